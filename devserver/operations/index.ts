@@ -1,0 +1,6 @@
+import type { OperationModule } from './module';
+import { health } from './health';
+
+export type { OperationModule } from './module';
+
+export const operationModules: OperationModule[] = [health];

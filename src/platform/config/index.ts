@@ -1,0 +1,86 @@
+/**
+ * Build-time configuration. Every value comes from Vite's environment files (`.env.<mode>`);
+ * the development values point at the development backend and are not valid anywhere else.
+ */
+export interface AppConfig {
+  /** Base address of the backend, "" meaning the page's own origin. */
+  apiBase: string;
+  /** Path segment between the base address and each operation's path. */
+  apiSegment: string;
+  /** Application key of the request signature (a lower-case UUID). */
+  appKey: string;
+  /** Application secret of the request signature; never sent, only its digest is signed. */
+  appSecret: string;
+  appsFlyerDevKey: string;
+  appStoreId: string;
+  webSite: string;
+  webHelp: string;
+  webTerms: string;
+  webPrivacy: string;
+  /** The web site's index page: the card payment page ending up here counts as failure. */
+  webHome: string;
+  verificationPage: string;
+  shortLinkPrefix: string;
+  storePageAndroid: string;
+  storePageIos: string;
+  androidPackage: string;
+  iosBundle: string;
+  /** Block-explorer link prefixes by coin code. */
+  explorers: Record<string, string>;
+  /** Bank details shown for fiat receive. */
+  bank: { recipient: string; iban: string; swift: string; name: string; address: string };
+  /** Test builds shorten the long waits (inactivity lock, lock-outs, cool-downs). */
+  shortWaits: boolean;
+  /** Release builds print no debug lines. */
+  production: boolean;
+  appName: string;
+}
+
+type Env = Record<string, string | boolean | undefined>;
+
+function read(env: Env, key: string, fallback = ''): string {
+  const v = env[key];
+  return typeof v === 'string' ? v : fallback;
+}
+
+export function configFromEnv(env: Env): AppConfig {
+  return {
+    apiBase: read(env, 'VITE_API_BASE', '/backend'),
+    apiSegment: read(env, 'VITE_API_SEGMENT', 'v1'),
+    appKey: read(env, 'VITE_APP_KEY'),
+    appSecret: read(env, 'VITE_APP_SECRET'),
+    appsFlyerDevKey: read(env, 'VITE_APPSFLYER_DEV_KEY'),
+    appStoreId: read(env, 'VITE_APP_STORE_ID'),
+    webSite: read(env, 'VITE_WEB_SITE'),
+    webHelp: read(env, 'VITE_WEB_HELP'),
+    webTerms: read(env, 'VITE_WEB_TERMS'),
+    webPrivacy: read(env, 'VITE_WEB_PRIVACY'),
+    webHome: read(env, 'VITE_WEB_HOME'),
+    verificationPage: read(env, 'VITE_VERIFICATION_PAGE'),
+    shortLinkPrefix: read(env, 'VITE_SHORT_LINK_PREFIX'),
+    storePageAndroid: read(env, 'VITE_STORE_PAGE_ANDROID'),
+    storePageIos: read(env, 'VITE_STORE_PAGE_IOS'),
+    androidPackage: read(env, 'VITE_ANDROID_PACKAGE'),
+    iosBundle: read(env, 'VITE_IOS_BUNDLE'),
+    explorers: {
+      BTC: read(env, 'VITE_EXPLORER_BTC'),
+      LTC: read(env, 'VITE_EXPLORER_LTC'),
+      BCH: read(env, 'VITE_EXPLORER_BCH'),
+      ETH: read(env, 'VITE_EXPLORER_ETH'),
+      TRX: read(env, 'VITE_EXPLORER_TRX'),
+    },
+    bank: {
+      recipient: read(env, 'VITE_BANK_RECIPIENT'),
+      iban: read(env, 'VITE_BANK_IBAN'),
+      swift: read(env, 'VITE_BANK_SWIFT'),
+      name: read(env, 'VITE_BANK_NAME'),
+      address: read(env, 'VITE_BANK_ADDRESS'),
+    },
+    shortWaits: read(env, 'VITE_SHORT_WAITS') === 'true',
+    production: env.PROD === true,
+    appName: 'Velmo',
+  };
+}
+
+/** The configuration of this build. Tests may replace members (it is a plain object). */
+export const config: AppConfig = configFromEnv((import.meta.env ?? {}) as Env);

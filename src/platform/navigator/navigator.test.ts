@@ -1,0 +1,124 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { ServiceRegistry } from '../registry';
+import { Navigator, bindController, type RouteChange, type RouteEntry } from './navigator';
+
+const Page = () => null;
+
+class DetailsController {
+  closed = false;
+  constructor(readonly entry: RouteEntry) {}
+  onClose() {
+    this.closed = true;
+  }
+}
+
+let registry: ServiceRegistry;
+let nav: Navigator;
+let changes: RouteChange[];
+
+beforeEach(() => {
+  registry = new ServiceRegistry();
+  nav = new Navigator(registry);
+  nav.setRoutes([
+    { name: '/', page: Page },
+    { name: '/list', page: Page },
+    { name: '/details', page: Page, binding: bindController(DetailsController, (e) => new DetailsController(e), registry) },
+    { name: '/verify_scan/:page', page: Page },
+    { name: '/pin_block', page: Page },
+  ]);
+  changes = [];
+  nav.addListener((c) => changes.push(c));
+  void nav.offAll('/');
+});
+
+const names = () => nav.stack.map((e) => e.name);
+
+describe('Navigator', () => {
+  it('passes arguments and answers the result the route is closed with', async () => {
+    const result = nav.to<string>('/details', { id: 7 });
+    expect(nav.current?.argMap).toEqual({ id: 7 });
+    nav.back('picked');
+    await expect(result).resolves.toBe('picked');
+    expect(names()).toEqual(['/']);
+  });
+
+  it('reads a path parameter', () => {
+    void nav.to('/verify_scan/2');
+    expect(nav.current?.params).toEqual({ page: '2' });
+    expect(nav.current?.def?.name).toBe('/verify_scan/:page');
+  });
+
+  it('replaces the top route and completes the replaced one', async () => {
+    const first = nav.to('/list');
+    void nav.off('/details');
+    expect(names()).toEqual(['/', '/details']);
+    await expect(first).resolves.toBeUndefined();
+    expect(changes.at(-1)).toMatchObject({ kind: 'replace' });
+    expect(changes.at(-1)?.previous?.name).toBe('/list');
+  });
+
+  it('clears the stack and opens a route', () => {
+    void nav.to('/list');
+    void nav.to('/details');
+    void nav.offAll('/pin_block');
+    expect(names()).toEqual(['/pin_block']);
+  });
+
+  it('refuses an unknown route', () => {
+    expect(() => nav.to('/nowhere')).toThrow('No route named /nowhere');
+  });
+
+  it('lets a route refuse the back action, but not an explicit close', async () => {
+    void nav.to('/pin_block');
+    nav.current!.willPop = () => false;
+    await expect(nav.maybeBack()).resolves.toBe(false);
+    expect(names()).toEqual(['/', '/pin_block']);
+    nav.back();
+    expect(names()).toEqual(['/']);
+  });
+
+  it('never closes the last page on the back action', async () => {
+    await expect(nav.maybeBack()).resolves.toBe(false);
+    expect(names()).toEqual(['/']);
+  });
+
+  it('creates the controller once, on first lookup, and disposes it with its route', () => {
+    void nav.to('/details', { id: 1 });
+    expect(registry.has(DetailsController)).toBe(true);
+    const a = registry.find(DetailsController);
+    expect(registry.find(DetailsController)).toBe(a);
+    expect(a.entry.argMap).toEqual({ id: 1 });
+    nav.back();
+    expect(a.closed).toBe(true);
+    expect(registry.has(DetailsController)).toBe(false);
+  });
+
+  it('puts dialogs on the same stack, so closing the top route closes the dialog', async () => {
+    void nav.to('/list');
+    const answer = nav.dialog<boolean>(() => null, { dismissible: false });
+    expect(nav.isDialogOpen).toBe(true);
+    await expect(nav.maybeBack()).resolves.toBe(false);
+    nav.back(true);
+    await expect(answer).resolves.toBe(true);
+    expect(names()).toEqual(['/', '/list']);
+    expect(nav.currentPage?.name).toBe('/list');
+  });
+
+  it('reports each change with the route that was left', () => {
+    const listener = vi.fn();
+    nav.addListener(listener);
+    void nav.to('/list');
+    nav.back();
+    expect(listener.mock.calls.map(([c]) => [c.kind, c.previous?.name, c.current?.name])).toEqual([
+      ['push', '/', '/list'],
+      ['pop', '/list', '/'],
+    ]);
+  });
+});
+
+describe('ServiceRegistry', () => {
+  it('names the missing class', () => {
+    class Missing {}
+    expect(() => registry.find(Missing)).toThrow('Missing is not registered');
+  });
+});

@@ -1,0 +1,56 @@
+/// <reference types="vitest/config" />
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { playwright } from '@vitest/browser-playwright';
+import { chromiumPath } from './scripts/chromium';
+
+const devServerPort = Number(process.env.DEVSERVER_PORT ?? 8787);
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  server: {
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: false,
+    // The app and the backend share one origin, as they do behind the real gateway.
+    proxy: { '/backend': `http://127.0.0.1:${devServerPort}` },
+  },
+  build: { target: 'es2022', sourcemap: mode !== 'production' },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: [
+            'src/**/*.test.ts',
+            'devserver/**/*.test.ts',
+            'velmotrust/**/*.test.ts',
+            'scripts/**/*.test.ts',
+          ],
+          exclude: ['src/**/*.browser.test.ts'],
+          benchmark: { include: ['bench/**/*.bench.ts'] },
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'browser',
+          include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
+          browser: {
+            enabled: true,
+            headless: true,
+            screenshotFailures: false,
+            provider: playwright({
+              launchOptions: {
+                executablePath: chromiumPath(),
+                args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],
+              },
+            }),
+            instances: [{ browser: 'chromium', viewport: { width: 390, height: 844 } }],
+          },
+        },
+      },
+    ],
+  },
+}));
