@@ -1,0 +1,14 @@
+import { Capacitor } from '@capacitor/core';
+import { webAnalytics } from './web';
+import { nativeAnalytics } from './native';
+
+export type AnalyticsParams = Record<string, unknown>;
+
+/** Analytics events and the user identifier. */
+export interface AnalyticsLayer {
+  setCurrentScreen(screenName: string, screenClass: string): Promise<void>;
+  logEvent(name: string, params: AnalyticsParams): Promise<void>;
+  setUserId(userId: string): Promise<void>;
+}
+
+export const analytics: AnalyticsLayer = Capacitor.isNativePlatform() ? nativeAnalytics : webAnalytics;
