@@ -1,14 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { webAnalytics } from './web';
 import { nativeAnalytics } from './native';
+import type { AnalyticsLayer } from './types';
 
-export type AnalyticsParams = Record<string, unknown>;
-
-/** Analytics events and the user identifier. */
-export interface AnalyticsLayer {
-  setCurrentScreen(screenName: string, screenClass: string): Promise<void>;
-  logEvent(name: string, params: AnalyticsParams): Promise<void>;
-  setUserId(userId: string): Promise<void>;
-}
+export * from './types';
 
 export const analytics: AnalyticsLayer = Capacitor.isNativePlatform() ? nativeAnalytics : webAnalytics;

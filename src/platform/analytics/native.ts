@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { AnalyticsLayer } from './index';
+import type { AnalyticsLayer } from './types';
 
 // The Firebase Analytics plugin of the native projects, reached by its registered name so that
 // the browser build carries none of the vendor's web SDK.

@@ -1,5 +1,5 @@
 import { vendorLog } from '../vendor-log';
-import type { AnalyticsLayer } from './index';
+import type { AnalyticsLayer } from './types';
 
 export const webAnalytics: AnalyticsLayer = {
   async setCurrentScreen(screenName, screenClass) {

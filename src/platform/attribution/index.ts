@@ -1,19 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { webAttribution } from './web';
 import { nativeAttribution } from './native';
+import type { AttributionLayer } from './types';
 
-export interface AttributionOptions {
-  devKey: string;
-  isDebug: boolean;
-  appId: string;
-  /** Seconds to wait for the iOS tracking-authorisation answer before the first report. */
-  waitForTrackingAuthorization: number;
-}
-
-/** Install attribution. */
-export interface AttributionLayer {
-  start(options: AttributionOptions): Promise<void>;
-  logEvent(name: string, values: Record<string, unknown>): Promise<void>;
-}
+export * from './types';
 
 export const attribution: AttributionLayer = Capacitor.isNativePlatform() ? nativeAttribution : webAttribution;

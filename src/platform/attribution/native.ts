@@ -1,5 +1,5 @@
 import { AppsFlyer } from 'appsflyer-capacitor-plugin';
-import type { AttributionLayer } from './index';
+import type { AttributionLayer } from './types';
 
 export const nativeAttribution: AttributionLayer = {
   async start(o) {

@@ -1,5 +1,5 @@
 import { vendorLog } from '../vendor-log';
-import type { AttributionLayer } from './index';
+import type { AttributionLayer } from './types';
 
 export const webAttribution: AttributionLayer = {
   async start(options) {

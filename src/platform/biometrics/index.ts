@@ -1,36 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { webBiometrics } from './web';
 import { nativeBiometrics } from './native';
+import type { BiometricsLayer } from './types';
 
-export type BiometricKind = 'face' | 'fingerprint' | 'iris';
-
-/** Codes of a failed biometric call. */
-export type BiometricErrorCode = 'NotAvailable' | 'NotEnrolled' | 'LockedOut' | 'UserCancel' | 'SystemCancel' | 'Other';
-
-/** An error reported by the platform's biometric service (as opposed to a fault of our own). */
-export class BiometricPlatformError extends Error {
-  constructor(
-    readonly code: BiometricErrorCode,
-    message: string = code,
-  ) {
-    super(message);
-    this.name = 'BiometricPlatformError';
-  }
-}
-
-export interface BiometricPromptOptions {
-  reason: string;
-  biometricOnly: boolean;
-  useErrorDialogs: boolean;
-  stickyAuth: boolean;
-  sensitiveTransaction: boolean;
-}
-
-export interface BiometricsLayer {
-  canCheckBiometrics(): Promise<boolean>;
-  getAvailableBiometrics(): Promise<BiometricKind[]>;
-  /** True when the user passed; false when they failed. Cancels and platform faults throw. */
-  authenticate(options: BiometricPromptOptions): Promise<boolean>;
-}
+export * from './types';
 
 export const biometrics: BiometricsLayer = Capacitor.isNativePlatform() ? nativeBiometrics : webBiometrics;

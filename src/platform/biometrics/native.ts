@@ -1,5 +1,5 @@
 import { BiometricAuthError, BiometryType, NativeBiometric } from '@capgo/capacitor-native-biometric';
-import { BiometricPlatformError, type BiometricErrorCode, type BiometricKind, type BiometricsLayer } from './index';
+import { BiometricPlatformError, type BiometricErrorCode, type BiometricKind, type BiometricsLayer } from './types';
 
 function kindsOf(type: BiometryType | undefined): BiometricKind[] {
   switch (type) {

@@ -1,6 +1,6 @@
 import { config } from '../config';
 import { vendorLog } from '../vendor-log';
-import { BiometricPlatformError, type BiometricKind, type BiometricsLayer } from './index';
+import { BiometricPlatformError, type BiometricKind, type BiometricsLayer } from './types';
 
 /**
  * The browser has no biometrics. This development stand-in answers as a device would in the

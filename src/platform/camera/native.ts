@@ -1,5 +1,5 @@
 import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
-import type { CameraLayer } from './index';
+import type { CameraLayer } from './types';
 
 export const nativeCamera: CameraLayer = {
   async takePhoto(r) {

@@ -1,4 +1,4 @@
-import type { CameraLayer, PhotoRequest } from './index';
+import type { CameraLayer, PhotoRequest } from './types';
 
 /**
  * In the browser the camera is a file picker with `capture` (a phone browser opens its camera);

@@ -1,5 +1,5 @@
 import { Contacts } from '@capacitor-community/contacts';
-import { byDisplayName, type ContactsLayer } from './index';
+import { byDisplayName, type ContactsLayer } from './types';
 
 export const nativeContacts: ContactsLayer = {
   async requestPermission() {

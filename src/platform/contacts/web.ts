@@ -1,5 +1,5 @@
 import { config } from '../config';
-import { byDisplayName, type BookContact, type ContactsLayer } from './index';
+import { byDisplayName, type BookContact, type ContactsLayer } from './types';
 
 /**
  * A browser has no address book: this small fixture book stands in for it. Tests may replace it

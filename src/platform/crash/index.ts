@@ -1,10 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { webCrash } from './web';
 import { nativeCrash } from './native';
+import type { CrashLayer } from './types';
 
-/** The crash reporter. */
-export interface CrashLayer {
-  recordError(message: string, stack: string | undefined): Promise<void>;
-}
+export * from './types';
 
 export const crash: CrashLayer = Capacitor.isNativePlatform() ? nativeCrash : webCrash;

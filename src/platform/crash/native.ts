@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { CrashLayer } from './index';
+import type { CrashLayer } from './types';
 
 interface StackFrame {
   lineNumber?: number;

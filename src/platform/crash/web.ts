@@ -1,5 +1,5 @@
 import { vendorLog } from '../vendor-log';
-import type { CrashLayer } from './index';
+import type { CrashLayer } from './types';
 
 export const webCrash: CrashLayer = {
   async recordError(message, stack) {

@@ -1,5 +1,5 @@
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
-import type { PushLayer, PushListenerHandle } from './index';
+import type { PushLayer, PushListenerHandle } from './types';
 
 interface FirebaseMessagingNative {
   isSupported(): Promise<{ isSupported: boolean }>;

@@ -1,5 +1,5 @@
 import { vendorLog } from '../vendor-log';
-import type { PushLayer } from './index';
+import type { PushLayer } from './types';
 
 type Listener = () => void;
 const messageListeners = new Set<Listener>();

@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { config } from '../config';
-import type { ShortLinksLayer } from './index';
+import type { ShortLinksLayer } from './types';
 
 /**
  * The short-link provider named by the configuration (`shortLinkApi`): a POST of the link's

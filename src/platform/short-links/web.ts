@@ -1,5 +1,5 @@
 import { vendorLog } from '../vendor-log';
-import type { ShortLinksLayer } from './index';
+import type { ShortLinksLayer } from './types';
 
 /** In the browser the referral link is its long form; nothing is sent anywhere. */
 export const webShortLinks: ShortLinksLayer = {
