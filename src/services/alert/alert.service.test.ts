@@ -35,16 +35,16 @@ describe('Alert buttons', () => {
     void alert[op]('T', 'M');
     const { props } = card(nav);
     expect(props.icon).toBe(icon);
-    expect(props.buttons.map((b) => b?.title)).toEqual(['common_ok']);
+    expect(props.buttons.map((b) => b?.title)).toEqual(['Ok']);
     expect(alert.isShow).toBe(true);
   });
 
   it('template without cancel fills the row with OK; with cancel shows Cancel then OK', () => {
     const { nav, alert } = setup();
     void alert.template('T', 'M', 'success');
-    expect(card(nav).props.buttons.map((b) => b?.title ?? null)).toEqual([null, 'common_ok']);
+    expect(card(nav).props.buttons.map((b) => b?.title ?? null)).toEqual([null, 'Ok']);
     void alert.template('T', 'M', 'warning', { cancel: () => {} });
-    expect(card(nav).props.buttons.map((b) => b?.title ?? null)).toEqual(['common_cancel', 'common_ok']);
+    expect(card(nav).props.buttons.map((b) => b?.title ?? null)).toEqual(['Cancel', 'Ok']);
   });
 });
 

@@ -1,13 +1,14 @@
 import type { ReactNode } from 'react';
 import type { Broadcast } from '../../platform/stream';
+import { Tr } from '../translation/tr.service';
 
 /**
  * The members of neighbouring services that the app services use, as small interfaces.
  *
  * The app services are built before every service they lean on exists; each of those is reached
  * through one slot here, filled at start-up with the real service (see `wirePorts`). Until a slot
- * is filled it holds a stand-in that does as little as it can: translations answer their key,
- * the busy indicator does nothing, reports only reach the development console.
+ * is filled it holds a stand-in that does as little as it can: the busy indicator does nothing,
+ * reports only reach the development console.
  */
 
 export interface TrPort {
@@ -109,10 +110,7 @@ function notWired(name: string): never {
 const pictographs = /\p{Extended_Pictographic}|\p{Regional_Indicator}|[\u{1F3FB}-\u{1F3FF}]|\u200d|\ufe0f|\u20e3/gu;
 
 const defaults: AppPorts = {
-  tr: {
-    get: (key, params) => fill(key, params),
-    spanFromHtml: (text, _s, _t, values) => fill(text, values).replace(/<\/?span>/g, ''),
-  },
+  tr: { get: (key, params) => Tr.get(key, params), spanFromHtml: (text, s, t, values) => Tr.spanFromHtml(text, s, t, values) },
   spinner: { show() {}, hide() {}, sleep() {}, unsleep() {} },
   error: {
     errorPrint: (e) => console.debug('ERROR', e instanceof globalThis.Error ? e.message : String(e)),
@@ -140,11 +138,6 @@ const defaults: AppPorts = {
   streams: {},
 };
 
-function fill(text: string, params?: Record<string, string>): string {
-  let out = text;
-  for (const [k, v] of Object.entries(params ?? {})) out = out.split(`{{${k}}}`).join(v);
-  return out;
-}
 
 /** The current slots. Services read them at construction, as they would look a service up. */
 export const ports: AppPorts = { ...defaults };
