@@ -33,6 +33,8 @@ export interface AppConfig {
   shortWaits: boolean;
   /** Release builds print no debug lines. */
   production: boolean;
+  /** Development and test builds, which talk to the development backend on the loopback address. */
+  devMode: boolean;
   appName: string;
 }
 
@@ -78,6 +80,7 @@ export function configFromEnv(env: Env): AppConfig {
     },
     shortWaits: read(env, 'VITE_SHORT_WAITS') === 'true',
     production: env.PROD === true,
+    devMode: env.MODE === 'development' || env.MODE === 'test',
     appName: 'Velmo',
   };
 }
