@@ -34,6 +34,8 @@ export interface AppConfig {
   /** Release builds print no debug lines. */
   production: boolean;
   appName: string;
+  /** The application's version in a browser build (a phone reads its installed package). */
+  appVersion: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -79,6 +81,7 @@ export function configFromEnv(env: Env): AppConfig {
     shortWaits: read(env, 'VITE_SHORT_WAITS') === 'true',
     production: env.PROD === true,
     appName: 'Velmo',
+    appVersion: read(env, 'VITE_APP_VERSION', '1.0.0'),
   };
 }
 
