@@ -2,8 +2,11 @@ import { config } from '../../platform/config';
 
 /** The debug log. Release builds print nothing. */
 export class VLPrint {
+  /** Where the lines go; tests collect them instead of printing. */
+  static sink: (line: string) => void = (line) => console.debug(line);
+
   static log(text: unknown): void {
     if (config.production) return;
-    console.debug(typeof text === 'string' ? text : String(text));
+    VLPrint.sink(typeof text === 'string' ? text : String(text));
   }
 }
