@@ -173,6 +173,7 @@ export async function startHarness(options: { withUsers?: boolean; timeouts?: Ht
   await new Promise((r) => setTimeout(r, 0));
 
   const dev = async <T,>(method: 'GET' | 'POST', path: string, body?: unknown): Promise<T> => {
+    // eslint-disable-next-line no-restricted-globals -- test support: the development controls are not the app's traffic
     const res = await fetch(`${address}/__dev${path}`, {
       method,
       headers: body === undefined ? {} : { 'content-type': 'application/json' },
