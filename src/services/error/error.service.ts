@@ -2,6 +2,7 @@ import { httpFailureKind, isHttpError, type HttpError } from '../../platform/htt
 import { registry } from '../../platform/registry';
 import { apiRef, type ErrorReportSender } from '../api/api-ref';
 import { AlertPort, SpinnerPort, TrPort, UserServicePort, UtilsPort } from '../api/collaborators';
+import { fixedErrorText, stackFrames } from '../exception/report-text';
 import { VLException } from '../exception/vl-exception';
 import { VLPrint } from '../print/vl-print';
 import { Resp } from './resp';
@@ -41,8 +42,10 @@ export class Error {
 
   /** Reports a caught error (HTTP client errors are reported by `errorHttpHandler` instead). */
   static errorPrint(error: unknown): void {
-    const stack = error instanceof globalThis.Error && error.stack ? `\n${error.stack}` : '';
-    VLPrint.log(`ERROR ${String(error)}${stack}`);
+    if (error instanceof globalThis.Error) {
+      const fixed = fixedErrorText(error);
+      VLPrint.log(`ERROR ${fixed ? `${error.name}: ${fixed}` : String(error)}\n${stackFrames(error)}`);
+    } else VLPrint.log(`ERROR ${String(error)}`);
     void VLException.handleError(error);
   }
 
