@@ -4,6 +4,9 @@ import { Error as ErrorService } from '../error/error.service';
 import type { Resp } from '../error/resp';
 import { startHarness, type Harness } from './testing/client-harness';
 
+const NOT_SERVICE = 'The service is currently unavailable. Please try again later.';
+const ERROR_500 = 'Oops, something went wrong, we are already working on fixing the problem.';
+
 let h: Harness;
 afterEach(async () => {
   await h.close();
@@ -77,18 +80,18 @@ describe('error statuses become the right dialog and report', () => {
     ['403', 403, envelope('FORBIDDEN', 'Not allowed'), { dialog: 'Not allowed', reported: 'FORBIDDEN' }],
     ['404', 404, envelope('NOT_FOUND', 'Nothing here'), { dialog: 'Nothing here', reported: 'NOT_FOUND' }],
     ['409', 409, envelope('ACTION_TIMEOUT', 'Wait', { timeoutRemaining: 30 }), {}],
-    ['500', 500, envelope('SERVER', 'Boom'), { dialog: 'error_error_500', reported: 'SERVER' }],
-    ['502 with an envelope', 502, envelope('GATEWAY', 'Down'), { dialog: 'error_not_service', reported: 'GATEWAY' }],
+    ['500', 500, envelope('SERVER', 'Boom'), { dialog: ERROR_500, reported: 'SERVER' }],
+    ['502 with an envelope', 502, envelope('GATEWAY', 'Down'), { dialog: NOT_SERVICE, reported: 'GATEWAY' }],
     ['400 with a wrong client time', 400, envelope('WRONG_CLIENT_TIME', 'Set your clock'), { dialog: 'Set your clock' }],
-    ['503 with an HTML page', 503, '<html>down</html>', { dialog: 'error_not_service', data: 'The service is currently unavailable.' }],
-    ['502 with an empty body', 502, '', { dialog: 'error_not_service', data: 'The service is currently unavailable.' }],
+    ['503 with an HTML page', 503, '<html>down</html>', { dialog: NOT_SERVICE, data: 'The service is currently unavailable.' }],
+    ['502 with an empty body', 502, '', { dialog: NOT_SERVICE, data: 'The service is currently unavailable.' }],
   ] as const)('%s', async (_name, status, rawBody, expected: { dialog?: string; blocker?: number; reported?: string; data?: string }) => {
     await fault('GET /health', { status, rawBody });
     const err = (await h.api.http.get('/health').catch((e: unknown) => e)) as { response: { status: number; data: unknown } };
     expect(err.response.status).toBe(status);
     if (expected.data) expect(err.response.data).toBe(expected.data);
     else if (rawBody.startsWith('{')) expect(err.response.data).toEqual(JSON.parse(rawBody));
-    expect(h.alert.shown).toEqual(expected.dialog ? [{ title: 'common_error', message: expected.dialog }] : []);
+    expect(h.alert.shown).toEqual(expected.dialog ? [{ title: 'Error', message: expected.dialog }] : []);
     expect(h.alert.blockers).toEqual(expected.blocker ? [expected.blocker] : []);
     const reports = expected.reported ? await h.reports(1) : await h.settledReports();
     if (expected.reported) {
@@ -115,7 +118,7 @@ describe('error statuses become the right dialog and report', () => {
     await fault('GET /health', { delayMs: 600 });
     const timeout = await h.api.http.get('/health').catch((e: unknown) => e);
     expect((timeout as { code: string }).code).toBe('ETIMEDOUT');
-    expect(h.alert.shown).toEqual([{ title: 'common_error', message: 'error_not_connect' }]);
+    expect(h.alert.shown).toEqual([{ title: 'Error', message: 'No Internet connection.' }]);
     expect(new ErrorService().error409(timeout, () => expect.fail('no callback'))).toBe(false);
     const closed = h.api.http.get('http://127.0.0.1:9/backend/v1/health');
     await expect(closed).rejects.toMatchObject({ code: 'ERR_NETWORK' });

@@ -39,11 +39,6 @@ export abstract class AlertPort {
   abstract blocker(seconds: number): void;
 }
 
-/** Translation. */
-export abstract class TrPort {
-  abstract get(key: string, params?: Record<string, unknown>): string;
-}
-
 /** The small helpers the client uses. */
 export abstract class UtilsPort {
   abstract compareVersions(current: string, other: string): boolean;

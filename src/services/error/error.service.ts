@@ -1,10 +1,11 @@
 import { httpFailureKind, isHttpError, type HttpError } from '../../platform/http';
 import { registry } from '../../platform/registry';
 import { apiRef, type ErrorReportSender } from '../api/api-ref';
-import { AlertPort, SpinnerPort, TrPort, UserServicePort, UtilsPort } from '../api/collaborators';
+import { AlertPort, SpinnerPort, UserServicePort, UtilsPort } from '../api/collaborators';
 import { fixedErrorText, stackFrames } from '../exception/report-text';
 import { VLException } from '../exception/vl-exception';
 import { VLPrint } from '../print/vl-print';
+import { Tr } from '../translation/tr.service';
 import { Resp } from './resp';
 
 interface QueuedAlert {
@@ -99,7 +100,7 @@ export class Error {
 
   /** Queues an error dialog with the standard title. */
   alert(text: string): void {
-    this._alertError(tr('common_error'), text);
+    this._alertError(Tr.get('common_error'), text);
   }
 
   _alertError(title: string, message: string): void {
@@ -122,13 +123,13 @@ export class Error {
 
   /** The dialog and the report of a failed backend request. */
   errorHttpHandler(error: unknown): void {
-    const title = tr('common_error');
+    const title = Tr.get('common_error');
     if (this.spinner.count > 0) this.spinner.hide();
     const kind = httpFailureKind(error);
     // A request the app itself called off is no failure to show.
     if (kind === 'canceled') return;
     if (kind === 'connectTimeout' || kind === 'receiveTimeout' || kind === 'noAnswer' || kind === 'other') {
-      this._alertError(title, tr('error_not_connect'));
+      this._alertError(title, Tr.get('error_not_connect'));
       return;
     }
     const err = error as HttpError;
@@ -160,10 +161,10 @@ export class Error {
         case 409:
           return;
         case 500:
-          this._alertError(title, tr('error_error_500'));
+          this._alertError(title, Tr.get('error_error_500'));
           break;
         default:
-          this._alertError(title, tr('error_not_service'));
+          this._alertError(title, Tr.get('error_not_service'));
       }
       if (code === 'WRONG_CLIENT_TIME' || isErrorReport(err)) return;
       this.errorHttpLog(status, message, `${String(code)}: Http failure response for ${answerPath(err)}`);
@@ -193,9 +194,6 @@ export class Error {
   }
 }
 
-function tr(key: string): string {
-  return registry.maybeFind(TrPort)?.get(key) ?? key;
-}
 
 function isJSONText(text: string): boolean {
   try {

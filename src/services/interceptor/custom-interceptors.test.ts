@@ -6,6 +6,8 @@ import { VLPrint } from '../print/vl-print';
 import { startHarness, type Harness } from '../api/testing/client-harness';
 import { httpDate, requestSignature } from './signature';
 
+const NOT_SERVICE = 'The service is currently unavailable. Please try again later.';
+
 describe('the request signature', () => {
   it('matches a fixed vector and an independent computation', () => {
     const key = '5d6a1f0e-3c2b-4e8a-9f71-2b4c6d8e0a13';
@@ -66,7 +68,7 @@ describe('reading answers', () => {
     expect(await answer('')).toBe('');
     expect(h.alert.shown).toEqual([]);
     expect(await answer('<html>maintenance</html>')).toBeNull();
-    expect(h.alert.shown).toEqual([{ title: 'common_error', message: 'error_not_service' }]);
+    expect(h.alert.shown).toEqual([{ title: 'Error', message: NOT_SERVICE }]);
     expect(h.spinner.forced).toBe(1);
   });
 });

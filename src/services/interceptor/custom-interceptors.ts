@@ -10,11 +10,12 @@ import {
 import { navigation } from '../../platform/navigator';
 import { getPackageInfo } from '../../platform/package-info';
 import { registry } from '../../platform/registry';
-import { DevicePort, NavigatorPort, SpinnerPort, TokensPort, TrPort, UtilsPort } from '../api/collaborators';
+import { DevicePort, NavigatorPort, SpinnerPort, TokensPort, UtilsPort } from '../api/collaborators';
 import { Error as ErrorService } from '../error/error.service';
 import { ErrorDetails } from '../exception/error-details';
 import { maskSecrets } from '../print/mask-secrets';
 import { VLPrint } from '../print/vl-print';
+import { Tr } from '../translation/tr.service';
 import { jsonText } from './json-number';
 import { httpDate, requestSignature } from './signature';
 
@@ -127,7 +128,7 @@ export class CustomInterceptors {
   _responseJsonDecode(args: { body: string; regs: RegExp }): unknown {
     const { body, regs } = args;
     if (!isJSONText(body)) {
-      this.error.alert(tr('error_not_service'));
+      this.error.alert(Tr.get('error_not_service'));
       this.spinner.hideForce();
       return null;
     }
@@ -164,7 +165,7 @@ export class CustomInterceptors {
         VLPrint.log(`ERROR ANSWER ${response.status} ${err.config?.url ?? ''} ${maskSecrets(body)}`);
         if (isJSONText(body)) response.data = JSON.parse(body);
         else {
-          this.error.alert(tr('error_not_service'));
+          this.error.alert(Tr.get('error_not_service'));
           response.data = 'The service is currently unavailable.';
         }
       }
@@ -200,6 +201,3 @@ function isJSONText(text: string): boolean {
   }
 }
 
-function tr(key: string): string {
-  return registry.maybeFind(TrPort)?.get(key) ?? key;
-}

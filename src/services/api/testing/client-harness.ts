@@ -12,7 +12,6 @@ import {
   NavigatorPort,
   SpinnerPort,
   TokensPort,
-  TrPort,
   UidPort,
   UserServicePort,
   UtilsPort,
@@ -76,12 +75,6 @@ export class FakeAlert implements AlertPort {
     const fn = this.okFn;
     this.clearOkFn();
     fn();
-  }
-}
-
-export class FakeTr implements TrPort {
-  get(key: string): string {
-    return key;
   }
 }
 
@@ -162,7 +155,6 @@ export async function startHarness(options: { withUsers?: boolean; timeouts?: Ht
   registry.put(UidPort, new FakeUid());
   const tokens = put(TokensPort, new FakeTokens());
   const alert = put(AlertPort, new FakeAlert());
-  registry.put(TrPort, new FakeTr());
   const utils = put(UtilsPort, new FakeUtils());
   const nav = put(NavigatorPort, new FakeNavigator());
   const users = new FakeUserService();
