@@ -36,6 +36,8 @@ export interface AppConfig {
   /** Development and test builds, which talk to the development backend on the loopback address. */
   devMode: boolean;
   appName: string;
+  /** The application's version in a browser build (a phone reads its installed package). */
+  appVersion: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -82,6 +84,7 @@ export function configFromEnv(env: Env): AppConfig {
     production: env.PROD === true,
     devMode: env.MODE === 'development' || env.MODE === 'test',
     appName: 'Velmo',
+    appVersion: read(env, 'VITE_APP_VERSION', '1.0.0'),
   };
 }
 
