@@ -21,6 +21,8 @@ export interface AppConfig {
   webHome: string;
   verificationPage: string;
   shortLinkPrefix: string;
+  /** The short-link provider used on a phone; empty: the referral link is its long form. */
+  shortLinkApi: string;
   storePageAndroid: string;
   storePageIos: string;
   androidPackage: string;
@@ -62,6 +64,7 @@ export function configFromEnv(env: Env): AppConfig {
     webHome: read(env, 'VITE_WEB_HOME'),
     verificationPage: read(env, 'VITE_VERIFICATION_PAGE'),
     shortLinkPrefix: read(env, 'VITE_SHORT_LINK_PREFIX'),
+    shortLinkApi: read(env, 'VITE_SHORT_LINK_API'),
     storePageAndroid: read(env, 'VITE_STORE_PAGE_ANDROID'),
     storePageIos: read(env, 'VITE_STORE_PAGE_IOS'),
     androidPackage: read(env, 'VITE_ANDROID_PACKAGE'),
