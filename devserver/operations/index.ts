@@ -1,8 +1,11 @@
 import type { OperationModule } from './module';
-import { health } from './health';
+import { auth } from './auth';
 import { devPages } from './dev-pages';
+import { errors } from './errors';
+import { health } from './health';
+import { notFound } from './not-found';
 import { verificationVideo } from './verification-video';
 
 export type { OperationModule } from './module';
 
-export const operationModules: OperationModule[] = [health, devPages, verificationVideo];
+export const operationModules: OperationModule[] = [health, errors, auth, devPages, verificationVideo, notFound];

@@ -11,34 +11,28 @@ afterEach(async () => {
   await server.app.close();
 });
 
-function signed(token?: string): Record<string, string> {
+function signed(token: string): Record<string, string> {
   const { appKey, appSecret } = server.ctx.config;
   const date = new Date().toUTCString();
   return {
     'x-date': date,
     'x-app-key': appKey,
     'x-app-signature': expectedSignature(appKey, appSecret, date, ''),
-    ...(token ? { authorization: `Bearer ${token}` } : {}),
+    authorization: `Bearer ${token}`,
   };
 }
 
-describe('GET /verification/video', () => {
-  it('answers the status set through the development controls, per user or for everyone', async () => {
-    let token = createSession(server.ctx, 5);
+describe('video verification status control', () => {
+  it('sets what GET /verification/video answers', async () => {
+    await server.app.inject({ method: 'POST', url: '/__dev/seed/user', payload: { email: 'ann@example.com', password: 'Abcdef1!x' } });
+    const { id } = server.ctx.store.db.prepare('SELECT id FROM users WHERE email = ?').get('ann@example.com') as { id: number };
+    const token = createSession(server.ctx, id);
     const get = async () => (await server.app.inject({ method: 'GET', url: '/backend/v1/verification/video', headers: signed(token) })).json();
-    expect(await get()).toEqual({ data: { status: null, accessToken: null } });
-    await server.app.inject({ method: 'POST', url: '/__dev/verification/video', payload: { status: 640 } });
-    expect((await get()).data.status).toBe(640);
-    await server.app.inject({ method: 'POST', url: '/__dev/verification/video', payload: { userId: 5, status: 256, accessToken: 'vt-1' } });
+    const set = await server.app.inject({ method: 'POST', url: '/__dev/verification/video', payload: { email: 'ANN@example.com', status: 256, accessToken: 'vt-1' } });
+    expect(set.statusCode).toBe(200);
     expect(await get()).toEqual({ data: { status: 256, accessToken: 'vt-1' } });
-    await server.app.inject({ method: 'POST', url: '/__dev/reset' });
-    token = createSession(server.ctx, 5);
-    expect((await get()).data).toEqual({ status: null, accessToken: null });
-  });
-
-  it('refuses a request without a session', async () => {
-    const res = await server.app.inject({ method: 'GET', url: '/backend/v1/verification/video', headers: signed() });
-    expect(res.statusCode).toBe(401);
+    const missing = await server.app.inject({ method: 'POST', url: '/__dev/verification/video', payload: { email: 'x@example.com', status: 1 } });
+    expect(missing.statusCode).toBe(404);
   });
 
   it('serves the in-app browser test pages and nothing else', async () => {

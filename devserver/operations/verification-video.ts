@@ -1,31 +1,20 @@
-import { ok } from '../envelope';
-import { requireUser } from '../session';
 import type { OperationModule } from './module';
 
 /**
- * The video identity-verification status of the signed-in user. The development controls set it
- * per user e-mail or for everyone ("*").
+ * Development control of the video identity-verification status that GET "/verification/video"
+ * answers: POST /__dev/verification/video {email, status, accessToken?}.
  */
 export const verificationVideo: OperationModule = {
   name: 'verification-video',
-  tables(store) {
-    store.table('video_verification', `user_key TEXT PRIMARY KEY, status INTEGER, access_token TEXT`);
-  },
-  register(api, ctx) {
-    api.get('/verification/video', async (req) => {
-      const userId = requireUser(ctx, req);
-      const row = ctx.store.db
-        .prepare(`SELECT status, access_token FROM video_verification WHERE user_key IN (?, '*') ORDER BY user_key = '*' LIMIT 1`)
-        .get(String(userId)) as { status: number | null; access_token: string | null } | undefined;
-      return ok({ status: row ? row.status : null, accessToken: row ? row.access_token : null });
-    });
-  },
+  register() {},
   controls(dev, ctx) {
-    dev.post<{ Body: { userId?: number | string; status: number | null; accessToken?: string | null } }>('/verification/video', async (req) => {
-      const { userId, status, accessToken } = req.body;
-      ctx.store.db
-        .prepare(`INSERT OR REPLACE INTO video_verification (user_key, status, access_token) VALUES (?, ?, ?)`)
-        .run(userId === undefined ? '*' : String(userId), status, accessToken ?? null);
+    dev.post<{ Body: { email: string; status: number; accessToken?: string } }>('/verification/video', async (req, reply) => {
+      const { email, status, accessToken } = req.body ?? ({} as never);
+      if (typeof email !== 'string' || !Number.isInteger(status)) return reply.code(400).send({ error: 'email and an integer status are needed' });
+      const r = ctx.store.db
+        .prepare('UPDATE users SET video_status = ?, video_token = COALESCE(?, video_token) WHERE lower(email) = lower(?)')
+        .run(status, typeof accessToken === 'string' ? accessToken : null, email);
+      if (r.changes === 0) return reply.code(404).send({ error: 'no such user' });
       return { ok: true };
     });
   },

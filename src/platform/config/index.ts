@@ -35,7 +35,11 @@ export interface AppConfig {
   shortWaits: boolean;
   /** Release builds print no debug lines. */
   production: boolean;
+  /** Development and test builds, which talk to the development backend on the loopback address. */
+  devMode: boolean;
   appName: string;
+  /** The application's version in a browser build (a phone reads its installed package). */
+  appVersion: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -81,7 +85,9 @@ export function configFromEnv(env: Env): AppConfig {
     },
     shortWaits: read(env, 'VITE_SHORT_WAITS') === 'true',
     production: env.PROD === true,
+    devMode: env.MODE === 'development' || env.MODE === 'test',
     appName: 'Velmo',
+    appVersion: read(env, 'VITE_APP_VERSION', '1.0.0'),
   };
 }
 
