@@ -1,5 +1,5 @@
 import { TypeAdapter, type BoxReader, type BoxWriter } from './box/box-adapter';
-import { JsonFields, cast, type JsonMap } from './json-fields';
+import { JsonRecord, cast, type JsonMap } from './json-record';
 
 /** The lock-out after wrong PIN entries: how many, and when the last one was (ms since 1970). */
 export class Blocking {
@@ -13,7 +13,7 @@ export class Blocking {
   }
 
   static fromJson(json: JsonMap): Blocking {
-    const f = new JsonFields(json, 'Blocking');
+    const f = new JsonRecord(json, 'Blocking');
     return new Blocking(f.int('count') ?? 0, f.int('time'));
   }
 

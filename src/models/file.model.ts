@@ -1,7 +1,7 @@
 import { Broadcast } from '../platform/stream';
 import { TypeAdapter, type BoxReader, type BoxWriter } from './box/box-adapter';
 import { BoxRecord } from './box/box-record';
-import { JsonFields, cast, type JsonMap } from './json-fields';
+import { JsonRecord, cast, type JsonMap } from './json-record';
 
 /** A message picture: its download address and, once fetched, its local copy. */
 export class File extends BoxRecord {
@@ -19,7 +19,7 @@ export class File extends BoxRecord {
   }
 
   static fromJson(json: JsonMap): File {
-    const f = new JsonFields(json, 'File');
+    const f = new JsonRecord(json, 'File');
     return new File({ id: f.text('id'), path: f.text('path') });
   }
 

@@ -1,5 +1,5 @@
 import { TypeAdapter, type BoxReader, type BoxWriter } from './box/box-adapter';
-import { JsonFields, cast, withoutNulls, type JsonMap } from './json-fields';
+import { JsonRecord, cast, withoutNulls, type JsonMap } from './json-record';
 
 /** A recovery phrase kept as its entropy; it lives only in an encrypted box. */
 export class Mnemonic {
@@ -22,7 +22,7 @@ export class Mnemonic {
   }
 
   static fromJson(json: JsonMap): Mnemonic {
-    const f = new JsonFields(json, 'Mnemonic');
+    const f = new JsonRecord(json, 'Mnemonic');
     return new Mnemonic({ id: f.text('id'), entropy: f.text('entropy'), name: f.text('name'), isMain: f.bool('isMain'), isSave: f.bool('isSave'), xPubKey: f.text('xPubKey') });
   }
 

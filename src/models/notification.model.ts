@@ -2,7 +2,7 @@ import { TypeAdapter, type BoxReader, type BoxWriter } from './box/box-adapter';
 import { BoxRecord } from './box/box-record';
 import { File } from './file.model';
 import { formatIsoDate, parseIsoDate } from './iso-date';
-import { JsonFields, cast, type JsonMap } from './json-fields';
+import { JsonRecord, cast, type JsonMap } from './json-record';
 
 /** An inbox message. */
 export class Notification extends BoxRecord {
@@ -26,7 +26,7 @@ export class Notification extends BoxRecord {
   }
 
   static fromJson(json: JsonMap): Notification {
-    const f = new JsonFields(json, 'Notification');
+    const f = new JsonRecord(json, 'Notification');
     const image = f.map('image');
     return new Notification({
       id: f.requiredText('id'),

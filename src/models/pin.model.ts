@@ -1,5 +1,5 @@
 import { TypeAdapter, type BoxReader, type BoxWriter } from './box/box-adapter';
-import { JsonFields, cast, type JsonMap } from './json-fields';
+import { JsonRecord, cast, type JsonMap } from './json-record';
 
 /** The lock settings: the PIN (empty when none), and which unlocks are on. */
 export class Pin {
@@ -21,7 +21,7 @@ export class Pin {
   }
 
   static fromJson(json: JsonMap): Pin {
-    const f = new JsonFields(json, 'Pin');
+    const f = new JsonRecord(json, 'Pin');
     return new Pin({ code: f.text('code') ?? '', ispin: f.bool('ispin') ?? false, istouch: f.bool('istouch'), isface: f.bool('isface') });
   }
 

@@ -1,6 +1,6 @@
 import { TypeAdapter, type BoxReader, type BoxWriter } from './box/box-adapter';
 import { BoxRecord } from './box/box-record';
-import { JsonFields, cast, withoutNulls, type JsonMap } from './json-fields';
+import { JsonRecord, cast, withoutNulls, type JsonMap } from './json-record';
 
 /** The private key of an imported wallet; it lives only in the encrypted box "pkeys". */
 export class PKey extends BoxRecord {
@@ -16,7 +16,7 @@ export class PKey extends BoxRecord {
   }
 
   static fromJson(json: JsonMap): PKey {
-    const f = new JsonFields(json, 'PKey');
+    const f = new JsonRecord(json, 'PKey');
     return new PKey({ walletId: f.text('walletId'), key: f.text('key'), isSave: f.bool('isSave') });
   }
 

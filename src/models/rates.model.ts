@@ -1,5 +1,5 @@
 import { TypeAdapter, type BoxReader, type BoxWriter } from './box/box-adapter';
-import { cast, toTextMap } from './json-fields';
+import { cast, toTextMap } from './json-record';
 
 /** How long downloaded rates count as fresh. */
 export const RATES_LIFETIME_MS = 600_000;

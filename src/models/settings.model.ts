@@ -1,5 +1,5 @@
 import { Blocking } from './blocking.model';
-import { JsonFields, type JsonMap } from './json-fields';
+import { JsonRecord, type JsonMap } from './json-record';
 import { Pin } from './pin.model';
 
 export type SettingsKey = 'language' | 'currency' | 'networkfee' | 'pin' | 'blocking';
@@ -25,7 +25,7 @@ export class Settings {
   }
 
   static fromJson(json: JsonMap): Settings {
-    const f = new JsonFields(json, 'Settings');
+    const f = new JsonRecord(json, 'Settings');
     const pin = f.map('pin');
     const blocking = f.map('blocking');
     return new Settings({

@@ -1,6 +1,6 @@
 import { TypeAdapter, type BoxReader, type BoxWriter } from './box/box-adapter';
 import { BoxRecord } from './box/box-record';
-import { JsonFields, cast, toTextMap, type JsonMap } from './json-fields';
+import { JsonRecord, cast, toTextMap, type JsonMap } from './json-record';
 import { WalletType } from './wallet-type.model';
 
 /** What a wallet needs of its `Currency`: its JSON form. */
@@ -103,7 +103,7 @@ export class Wallet extends BoxRecord {
   }
 
   static fromJson(json: JsonMap): Wallet {
-    const f = new JsonFields(json, 'Wallet');
+    const f = new JsonRecord(json, 'Wallet');
     const typeNo = f.int('type');
     let type: WalletType | null = null;
     if (typeNo !== null) {

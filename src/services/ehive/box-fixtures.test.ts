@@ -1,6 +1,6 @@
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { sharedDir } from '../../../scripts/shared-dir';
+import { sharedFixturePath } from '../../../scripts/shared-fixtures';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Declared, type BoxKey } from '../../models/box/box-adapter';
 import { BinaryWriter } from './binary-writer';
@@ -11,7 +11,7 @@ import { TypeRegistry } from './type-registry';
 import { tempFiles } from './testing/temp-files';
 
 // Frames written by another implementation of the box format, used exactly as they are.
-const dir = join(sharedDir(), 'fixtures/box-frames');
+const dir = sharedFixturePath('box-frames');
 interface FixtureValue {
   t: string;
   v?: unknown;

@@ -1,7 +1,10 @@
+import { Error as ErrorService } from '../error/error.service';
+import { VLPrint } from '../print/vl-print';
+
 /**
  * Where the storage layer sends its debug lines and reports: the debug log, `Error.errorPrint`
- * for caught errors and `Error.errorLog` for named warnings. Start-up points these at the real
- * services; tests record them. Nothing sent here carries key material or stored values.
+ * for caught errors and `Error.errorLog` for named warnings; tests record them instead. Nothing
+ * sent here carries key material or stored values.
  */
 export interface StorageReports {
   log(line: string): void;
@@ -10,12 +13,12 @@ export interface StorageReports {
 }
 
 export const storageReports: StorageReports = {
-  log: () => {},
-  errorPrint: () => {},
-  errorLog: () => {},
+  log: (line) => VLPrint.log(line),
+  errorPrint: (error) => ErrorService.errorPrint(error),
+  errorLog: (title, text) => ErrorService.errorLog(title, text),
 };
 
-/** Points the storage reports elsewhere (start-up and tests). */
+/** Points the storage reports elsewhere (tests). */
 export function setStorageReports(reports: StorageReports): void {
   Object.assign(storageReports, reports);
 }
