@@ -1,0 +1,34 @@
+import { readText, writeFields, type JsonMap } from './json-fields';
+
+/** The user's postal address. */
+export class Address {
+  zip: string | null;
+  street: string | null;
+  countryCode: string | null;
+  city: string | null;
+
+  constructor(a: { zip?: string | null; street?: string | null; countryCode?: string | null; city?: string | null } = {}) {
+    this.zip = a.zip ?? null;
+    this.street = a.street ?? null;
+    this.countryCode = a.countryCode ?? null;
+    this.city = a.city ?? null;
+  }
+
+  static fromJson(json: JsonMap): Address {
+    return new Address({
+      zip: readText(json, 'zip'),
+      street: readText(json, 'street'),
+      countryCode: readText(json, 'countryCode'),
+      city: readText(json, 'city'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return writeFields([
+      ['zip', this.zip],
+      ['street', this.street],
+      ['countryCode', this.countryCode],
+      ['city', this.city],
+    ]);
+  }
+}
