@@ -1,4 +1,5 @@
-import { readText, writeFields, type JsonMap } from './json-fields';
+import { JsonFields, type JsonMap } from './json-fields';
+import { writeFields } from './record-json';
 
 /** The user's postal address. */
 export class Address {
@@ -16,10 +17,10 @@ export class Address {
 
   static fromJson(json: JsonMap): Address {
     return new Address({
-      zip: readText(json, 'zip'),
-      street: readText(json, 'street'),
-      countryCode: readText(json, 'countryCode'),
-      city: readText(json, 'city'),
+      zip: JsonFields.text(json, 'zip'),
+      street: JsonFields.text(json, 'street'),
+      countryCode: JsonFields.text(json, 'countryCode'),
+      city: JsonFields.text(json, 'city'),
     });
   }
 

@@ -1,4 +1,4 @@
-import { writeFields, type JsonMap } from './json-fields';
+import type { JsonMap } from './json-fields';
 
 export interface CryptoFields {
   name?: string | null;
@@ -13,7 +13,7 @@ export interface CryptoFields {
   viewer?: string | null;
 }
 
-/** An entry of the cryptocurrency catalogue. */
+/** An entry of the catalogue's cryptocurrency table. */
 export class Crypto {
   name: string | null;
   icon: string | null;
@@ -21,15 +21,15 @@ export class Crypto {
   type: string | null;
   tokenType: string | null;
   isFiat: boolean | null;
+  /** The backend holds the keys of this currency's wallets. */
   isCentralized: boolean | null;
-  /** Description key. */
   desc: string | null;
-  /** Address patterns. */
+  /** Address patterns: an address is valid when any of them finds a match in it. */
   regex: string[] | null;
   /** The coin's decimals. */
   rating: number | null;
-  /** Address prefix of a block explorer's transaction page; empty when there is none. */
-  viewer: string | null;
+  /** Prefix of a block explorer's transaction page; the empty text when there is none. */
+  viewer: string;
 
   constructor(f: CryptoFields = {}) {
     this.name = f.name ?? null;
@@ -41,24 +41,24 @@ export class Crypto {
     this.desc = f.desc ?? null;
     this.regex = f.regex ?? null;
     this.rating = f.rating ?? null;
-    this.viewer = 'viewer' in f ? (f.viewer ?? null) : '';
+    this.viewer = f.viewer ?? '';
   }
 
   toJson(): JsonMap {
-    return writeFields(
-      [
-        ['name', this.name],
-        ['icon', this.icon],
-        ['type', this.type],
-        ['tokenType', this.tokenType],
-        ['isFiat', this.isFiat],
-        ['isCentralized', this.isCentralized],
-        ['desc', this.desc],
-        ['regex', this.regex],
-        ['rating', this.rating],
-        ['viewer', this.viewer],
-      ],
-      ['viewer'],
-    );
+    const out: JsonMap = {};
+    const put = (key: string, value: unknown) => {
+      if (value !== null && value !== undefined) out[key] = value;
+    };
+    put('name', this.name);
+    put('icon', this.icon);
+    put('type', this.type);
+    put('tokenType', this.tokenType);
+    put('isFiat', this.isFiat);
+    put('isCentralized', this.isCentralized);
+    put('desc', this.desc);
+    put('regex', this.regex === null ? null : [...this.regex]);
+    put('rating', this.rating);
+    out.viewer = this.viewer;
+    return out;
   }
 }

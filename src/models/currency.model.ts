@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { JsonKindError, readBool, readInt, readText, writeFields, type JsonMap } from './json-fields';
+import { JsonFields, type JsonMap } from './json-fields';
 
 export interface CurrencyFields {
   name?: string | null;
@@ -16,13 +16,17 @@ export interface CurrencyFields {
   rating?: number | null;
 }
 
-/** A currency as the screens show it. */
+/**
+ * One currency as the screens show it. `allPrice` is a money total, so it is a `Decimal`; its
+ * JSON form is plain decimal text (never exponent form), and the reader takes a JSON number or
+ * such a text.
+ */
 export class Currency {
   name: string | null;
   icon: string | null;
   /** The currency code ("USD", "BTC", "USDT"). */
   currency: string | null;
-  /** "left" or "right": where the symbol stands. */
+  /** "left" or "right": where the symbol stands beside an amount. */
   side: string | null;
   /** Decimals shown. */
   pipe: number | null;
@@ -31,7 +35,6 @@ export class Currency {
   symbol: string | null;
   fullname: string | null;
   checked: boolean | null;
-  /** A total value, held exactly. */
   allPrice: Decimal | null;
   /** The coin's decimals (1 for fiat currencies). */
   rating: number | null;
@@ -53,49 +56,51 @@ export class Currency {
 
   static fromJson(json: JsonMap): Currency {
     return new Currency({
-      name: readText(json, 'name'),
-      icon: readText(json, 'icon'),
-      currency: readText(json, 'currency'),
-      side: readText(json, 'side'),
-      pipe: readInt(json, 'pipe'),
-      fiat: readBool(json, 'fiat'),
-      tokenType: readText(json, 'tokenType'),
-      symbol: readText(json, 'symbol'),
-      fullname: readText(json, 'fullname'),
-      checked: readBool(json, 'checked'),
-      allPrice: readAllPrice(json),
-      rating: readInt(json, 'rating'),
+      name: JsonFields.text(json, 'name'),
+      icon: JsonFields.text(json, 'icon'),
+      currency: JsonFields.text(json, 'currency'),
+      side: JsonFields.text(json, 'side'),
+      pipe: JsonFields.int(json, 'pipe'),
+      fiat: JsonFields.bool(json, 'fiat'),
+      tokenType: JsonFields.text(json, 'tokenType'),
+      symbol: JsonFields.text(json, 'symbol'),
+      fullname: JsonFields.text(json, 'fullname'),
+      checked: JsonFields.bool(json, 'checked'),
+      allPrice: readDecimal(json, 'allPrice'),
+      rating: JsonFields.int(json, 'rating'),
     });
   }
 
-  /** `allPrice` is written as a JSON number: that is the stored form other readers expect. */
   toJson(): JsonMap {
-    return writeFields([
-      ['name', this.name],
-      ['icon', this.icon],
-      ['currency', this.currency],
-      ['side', this.side],
-      ['pipe', this.pipe],
-      ['fiat', this.fiat],
-      ['tokenType', this.tokenType],
-      ['symbol', this.symbol],
-      ['fullname', this.fullname],
-      ['checked', this.checked],
-      ['allPrice', this.allPrice === null ? null : this.allPrice.toNumber()],
-      ['rating', this.rating],
-    ]);
+    const out: JsonMap = {};
+    const put = (key: string, value: unknown) => {
+      if (value !== null && value !== undefined) out[key] = value;
+    };
+    put('name', this.name);
+    put('icon', this.icon);
+    put('currency', this.currency);
+    put('side', this.side);
+    put('pipe', this.pipe);
+    put('fiat', this.fiat);
+    put('tokenType', this.tokenType);
+    put('symbol', this.symbol);
+    put('fullname', this.fullname);
+    put('checked', this.checked);
+    put('allPrice', this.allPrice === null ? null : this.allPrice.toFixed());
+    put('rating', this.rating);
+    return out;
   }
 
+  /** A shallow copy with the same twelve values. */
   copy(): Currency {
-    return new Currency({ ...this });
+    return new Currency(this);
   }
 }
 
-/** Any JSON number, or decimal text (an amount-quoted answer), read as an exact decimal. */
-function readAllPrice(json: JsonMap): Decimal | null {
-  const v = json.allPrice;
+function readDecimal(json: JsonMap, key: string): Decimal | null {
+  const v = json[key];
   if (v === undefined || v === null) return null;
   if (typeof v === 'number' && Number.isFinite(v)) return new Decimal(String(v));
-  if (typeof v === 'string' && /^-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/.test(v)) return new Decimal(v);
-  throw new JsonKindError('allPrice', 'a number', v);
+  if (typeof v === 'string' && /^-?\d+(\.\d+)?$/.test(v)) return new Decimal(v);
+  throw new TypeError(`"${key}" must be a number`);
 }

@@ -1,4 +1,5 @@
-import { readInt, readText, writeFields, type JsonMap } from './json-fields';
+import { JsonFields, type JsonMap } from './json-fields';
+import { writeFields } from './record-json';
 
 /** The user's identity document. */
 export class Document {
@@ -20,11 +21,11 @@ export class Document {
 
   static fromJson(json: JsonMap): Document {
     return new Document({
-      type: readInt(json, 'type'),
-      number: readText(json, 'number'),
-      countryCode: readText(json, 'countryCode'),
-      issuedBy: readText(json, 'issuedBy'),
-      issuedDate: readText(json, 'issuedDate'),
+      type: JsonFields.int(json, 'type'),
+      number: JsonFields.text(json, 'number'),
+      countryCode: JsonFields.text(json, 'countryCode'),
+      issuedBy: JsonFields.text(json, 'issuedBy'),
+      issuedDate: JsonFields.text(json, 'issuedDate'),
     });
   }
 

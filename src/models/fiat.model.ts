@@ -1,4 +1,4 @@
-import { writeFields, type JsonMap } from './json-fields';
+import type { JsonMap } from './json-fields';
 
 export interface FiatFields {
   name?: string | null;
@@ -10,7 +10,7 @@ export interface FiatFields {
   symbol?: string | null;
 }
 
-/** An entry of the fiat catalogue. */
+/** An entry of the catalogue's fiat table. */
 export class Fiat {
   name: string | null;
   icon: string | null;
@@ -31,7 +31,8 @@ export class Fiat {
   }
 
   toJson(): JsonMap {
-    return writeFields([
+    const out: JsonMap = {};
+    for (const [key, value] of [
       ['name', this.name],
       ['icon', this.icon],
       ['currency', this.currency],
@@ -39,6 +40,9 @@ export class Fiat {
       ['pipe', this.pipe],
       ['fiat', this.fiat],
       ['symbol', this.symbol],
-    ]);
+    ] as const) {
+      if (value !== null) out[key] = value;
+    }
+    return out;
   }
 }

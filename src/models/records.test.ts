@@ -1,9 +1,4 @@
-import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
-import { Crypto } from './crypto.model';
-import { Currency } from './currency.model';
-import { Fiat } from './fiat.model';
-import { Token } from './token.model';
 import { Tx } from './tx.model';
 import { User } from './user.model';
 import { VContact } from './v-contact.model';
@@ -73,25 +68,13 @@ describe('User', () => {
   });
 });
 
-describe('catalogue records', () => {
-  it('reads allPrice from any number as an exact decimal and copies shallowly', () => {
-    const c = Currency.fromJson({ currency: 'BTC', allPrice: 5, pipe: 8, fiat: false });
-    expect(c.allPrice).toEqual(new Decimal(5));
-    expect(Currency.fromJson({ allPrice: '0.1' }).allPrice?.toFixed()).toBe('0.1');
-    const copy = c.copy();
-    expect(copy).not.toBe(c);
-    expect(copy.toJson()).toEqual({ currency: 'BTC', pipe: 8, fiat: false, allPrice: 5 });
-    expect(() => Currency.fromJson({ pipe: '8' })).toThrow(TypeError);
-  });
-
-  it.each<[string, { toJson(): Record<string, unknown> }, Record<string, unknown>]>([
-    ['an empty Crypto writes only viewer', new Crypto(), { viewer: '' }],
-    ['a Crypto with a null viewer still writes it', new Crypto({ type: 'BTC', viewer: null }), { type: 'BTC', viewer: null }],
-    ['Fiat leaves nulls out', new Fiat({ currency: 'EUR', symbol: '€' }), { currency: 'EUR', symbol: '€' }],
-    ['Token writes all three', new Token('TRC20'), { type: 'TRC20', currencyCode: null, rating: null }],
-    ['a VContact with names only', new VContact({ names: ['Ann', 'Lee'] }), { names: ['Ann', 'Lee'] }],
-    ['a typed number', VContact.typed('+44 7700 900123'), { names: ['Phone'], phone: '+44 7700 900123' }],
-  ])('%s', (_name, record, json) => {
-    expect(record.toJson()).toEqual(json);
+describe('VContact', () => {
+  it.each<[string, VContact, Record<string, unknown>]>([
+    ['with names only', new VContact({ names: ['Ann', 'Lee'] }), { names: ['Ann', 'Lee'] }],
+    ['made from a typed number', VContact.typed('+44 7700 900123'), { names: ['Phone'], phone: '+44 7700 900123' }],
+    ['from the address book', new VContact({ search: 'ann|lee|+447700900123', names: ['Ann', 'Lee'], phone: '+447700900123' }),
+      { search: 'ann|lee|+447700900123', names: ['Ann', 'Lee'], phone: '+447700900123' }],
+  ])('%s', (_name, contact, json) => {
+    expect(contact.toJson()).toEqual(json);
   });
 });

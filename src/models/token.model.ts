@@ -1,11 +1,11 @@
 import type { JsonMap } from './json-fields';
 
-/** An entry of the token catalogue: a token type on a coin's chain. */
+/** An entry of the catalogue's token table. */
 export class Token {
   constructor(
-    /** Token code ("TRC20"). */
+    /** The token code ("TRC20"). */
     public type: string | null = null,
-    /** The coin on whose chain the token lives ("TRX"). */
+    /** The coin on whose chain the token lives; a token wallet is signed as that coin. */
     public currencyCode: string | null = null,
     /** The token's decimals. */
     public rating: number | null = null,

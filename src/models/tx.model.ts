@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { Tr } from '../services/translation/tr.service';
-import { readInt, readText, writeFields, type JsonMap } from './json-fields';
+import { JsonFields, type JsonMap } from './json-fields';
+import { writeFields } from './record-json';
 
 export interface TxFields {
   id?: number | null;
@@ -101,24 +102,24 @@ export class Tx {
 
   static fromJson(json: JsonMap): Tx {
     return new Tx({
-      id: readInt(json, 'id'),
-      amount: readText(json, 'amount'),
-      comment: readText(json, 'comment'),
-      currencyCode: readText(json, 'currencyCode'),
-      tokenType: readText(json, 'tokenType'),
-      status: readInt(json, 'status'),
-      time: readText(json, 'time'),
-      type: readInt(json, 'type'),
-      walletId: readText(json, 'walletId'),
-      orderNumber: readText(json, 'orderNumber'),
-      payeeName: readText(json, 'payeeName'),
-      payeeRequisite: readText(json, 'payeeRequisite'),
-      payerName: readText(json, 'payerName'),
-      payerRequisite: readText(json, 'payerRequisite'),
-      description: readText(json, 'description'),
-      icon: readText(json, 'icon'),
-      title: readText(json, 'title'),
-      direct: readText(json, 'direct'),
+      id: JsonFields.int(json, 'id'),
+      amount: JsonFields.text(json, 'amount'),
+      comment: JsonFields.text(json, 'comment'),
+      currencyCode: JsonFields.text(json, 'currencyCode'),
+      tokenType: JsonFields.text(json, 'tokenType'),
+      status: JsonFields.int(json, 'status'),
+      time: JsonFields.text(json, 'time'),
+      type: JsonFields.int(json, 'type'),
+      walletId: JsonFields.text(json, 'walletId'),
+      orderNumber: JsonFields.text(json, 'orderNumber'),
+      payeeName: JsonFields.text(json, 'payeeName'),
+      payeeRequisite: JsonFields.text(json, 'payeeRequisite'),
+      payerName: JsonFields.text(json, 'payerName'),
+      payerRequisite: JsonFields.text(json, 'payerRequisite'),
+      description: JsonFields.text(json, 'description'),
+      icon: JsonFields.text(json, 'icon'),
+      title: JsonFields.text(json, 'title'),
+      direct: JsonFields.text(json, 'direct'),
     });
   }
 

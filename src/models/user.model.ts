@@ -1,6 +1,7 @@
 import { Address } from './address.model';
 import { Document } from './document.model';
-import { readInt, readMap, readText, writeFields, type JsonMap } from './json-fields';
+import { JsonFields, type JsonMap } from './json-fields';
+import { readMap, writeFields } from './record-json';
 
 export interface UserFields {
   id?: string | null;
@@ -65,23 +66,23 @@ export class User {
     const document = readMap(json, 'document');
     const address = readMap(json, 'address');
     const user = new User({
-      id: readText(json, 'id'),
-      type: readInt(json, 'type'),
-      firstName: readText(json, 'firstName'),
-      lastName: readText(json, 'lastName'),
-      email: readText(json, 'email'),
-      password: readText(json, 'password'),
-      authToken: readText(json, 'authToken'),
-      pushToken: readText(json, 'pushToken'),
-      phoneNumber: readText(json, 'phoneNumber'),
+      id: JsonFields.text(json, 'id'),
+      type: JsonFields.int(json, 'type'),
+      firstName: JsonFields.text(json, 'firstName'),
+      lastName: JsonFields.text(json, 'lastName'),
+      email: JsonFields.text(json, 'email'),
+      password: JsonFields.text(json, 'password'),
+      authToken: JsonFields.text(json, 'authToken'),
+      pushToken: JsonFields.text(json, 'pushToken'),
+      phoneNumber: JsonFields.text(json, 'phoneNumber'),
       document: document ? Document.fromJson(document) : new Document(),
       address: address ? Address.fromJson(address) : new Address(),
-      verificationStatus: readInt(json, 'verificationStatus'),
-      videoVerificationStatus: readInt(json, 'videoVerificationStatus'),
-      videoVerificationToken: readText(json, 'videoVerificationToken'),
-      unviewedMessagesCount: readInt(json, 'unviewedMessagesCount'),
+      verificationStatus: JsonFields.int(json, 'verificationStatus'),
+      videoVerificationStatus: JsonFields.int(json, 'videoVerificationStatus'),
+      videoVerificationToken: JsonFields.text(json, 'videoVerificationToken'),
+      unviewedMessagesCount: JsonFields.int(json, 'unviewedMessagesCount'),
     });
-    user.dateOfBirth = readText(json, 'dateOfBirth');
+    user.dateOfBirth = JsonFields.text(json, 'dateOfBirth');
     return user;
   }
 

@@ -1,8 +1,9 @@
 import { AxiosError } from 'axios';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { registry } from '../../platform/registry';
+import { Alert } from '../alert/alert.service';
 import { apiRef, type ErrorReportSender } from '../api/api-ref';
-import { AlertPort, SpinnerPort, UserServicePort, UtilsPort } from '../api/collaborators';
+import { SpinnerPort, UserServicePort, UtilsPort } from '../api/collaborators';
 import { FakeAlert, FakeSpinner, FakeUserService, FakeUtils } from '../api/testing/client-harness';
 import { ErrorDetails } from '../exception/error-details';
 import { VLException } from '../exception/vl-exception';
@@ -32,7 +33,7 @@ beforeEach(() => {
   sender = new RecordingSender();
   apiRef.key = RecordingSender;
   registry.put(RecordingSender, sender);
-  registry.put(AlertPort, new FakeAlert() as AlertPort);
+  registry.put(Alert, new FakeAlert() as unknown as Alert);
   registry.put(SpinnerPort, new FakeSpinner() as SpinnerPort);
   utils = new FakeUtils();
   registry.put(UtilsPort, utils as UtilsPort);
