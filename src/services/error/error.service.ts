@@ -38,7 +38,8 @@ export class Error {
   }
 
   async init(): Promise<this> {
-    Error._isAuth = await registry.find(UtilsPort).isAuth();
+    const utils = registry.maybeFind(UtilsPort);
+    Error._isAuth = utils ? await utils.isAuth() : false;
     return this;
   }
 
