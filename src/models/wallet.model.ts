@@ -1,27 +1,8 @@
 import { TypeAdapter, type BoxReader, type BoxWriter } from './box/box-adapter';
 import { BoxRecord } from './box/box-record';
 import { JsonRecord, cast, toTextMap, type JsonMap } from './json-record';
+import { Currency } from './currency.model';
 import { WalletType } from './wallet-type.model';
-
-/** What a wallet needs of its `Currency`: its JSON form. */
-export interface WalletCurrency {
-  toJson(): JsonMap;
-}
-
-/** How a wallet's "currency" member is read; the currency catalogue's record plugs in here. */
-export interface WalletCurrencyCodec {
-  fromJson(json: JsonMap): WalletCurrency;
-  /** A currency with every field empty. */
-  empty(): WalletCurrency;
-}
-
-/** Keeps the JSON form as it came, until the currency record is wired in. */
-class PlainCurrency implements WalletCurrency {
-  constructor(private readonly json: JsonMap) {}
-  toJson(): JsonMap {
-    return { ...this.json };
-  }
-}
 
 export interface WalletInit {
   id?: string | null;
@@ -39,18 +20,13 @@ export interface WalletInit {
   bankSwiftCode?: string | null;
   sortCode?: string | null;
   iban?: string | null;
-  currency?: WalletCurrency | null;
+  currency?: Currency | null;
   convert?: Map<string, unknown> | null;
   order?: number | null;
 }
 
 /** One wallet of the user. */
 export class Wallet extends BoxRecord {
-  static currencyCodec: WalletCurrencyCodec = {
-    fromJson: (json) => new PlainCurrency(json),
-    empty: () => new PlainCurrency({}),
-  };
-
   id: string | null;
   name: string | null;
   type: WalletType | null;
@@ -71,7 +47,7 @@ export class Wallet extends BoxRecord {
   sortCode: string | null;
   iban: string | null;
   order: number | null;
-  currency: WalletCurrency | null;
+  currency: Currency | null;
   convert: Map<string, unknown> | null;
 
   constructor(init: WalletInit = {}) {
@@ -129,7 +105,7 @@ export class Wallet extends BoxRecord {
       sortCode: f.text('sortCode'),
       iban: f.text('iban'),
       order: f.int('order'),
-      currency: currency ? Wallet.currencyCodec.fromJson(currency) : Wallet.currencyCodec.empty(),
+      currency: currency ? Currency.fromJson(currency) : new Currency(),
       convert: convert ? toTextMap(convert) : null,
     });
     w.baseWalletId = f.text('baseWalletId');
