@@ -98,12 +98,6 @@ export interface UserLike {
   [field: string]: unknown;
 }
 
-export interface EmojiPort {
-  removeEmoji(text: string): string;
-  /** Removes every match of the emoji pattern (the flag symbols included). */
-  removeAll(text: string): string;
-}
-
 export interface AppPorts {
   tr: TrPort;
   spinner: SpinnerPort;
@@ -112,7 +106,6 @@ export interface AppPorts {
   tokens: TokensPort;
   utils: UtilsPort;
   api: ApiPort;
-  emoji: EmojiPort;
   notificationsRepository: () => NotificationsRepositoryPort;
   /** `User.fromJson`, and a new empty `User`. */
   userFromJson: (map: Record<string, unknown>) => UserLike;
@@ -126,9 +119,6 @@ export interface AppPorts {
 function notWired(name: string): never {
   throw new globalThis.Error(`${name} is not wired yet`);
 }
-
-// Emoji stand-in until the kit's own pattern is wired in; it is never used to validate input.
-const pictographs = /\p{Extended_Pictographic}|\p{Regional_Indicator}|[\u{1F3FB}-\u{1F3FF}]|\u200d|\ufe0f|\u20e3/gu;
 
 const defaults: AppPorts = {
   tr: { get: (key, params) => Tr.get(key, params), spanFromHtml: (text, s, t, values) => Tr.spanFromHtml(text, s, t, values) },
@@ -147,10 +137,6 @@ const defaults: AppPorts = {
     getVideoVerification: () => registry.find(Api).getVideoVerification() as Promise<ApiAnswer<Record<string, unknown> | null>>,
     getPhoneCreationInfo: (c, n) => registry.find(Api).getPhoneCreationInfo(c, n) as Promise<ApiAnswer>,
     setPhoneOrder: (a, c, n, k) => registry.find(Api).setPhoneOrder(a, c, n, k) as Promise<ApiAnswer>,
-  },
-  emoji: {
-    removeEmoji: (t) => t.replace(pictographs, ''),
-    removeAll: (t) => t.replace(pictographs, ''),
   },
   notificationsRepository: () => notWired('NotificationsRepository'),
   userFromJson: (map) => ({ ...map }),
