@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
-import type { Broadcast } from '../../platform/stream';
 import { registry } from '../../platform/registry';
 import { Api } from '../api/api.service';
 import { Error as ErrorService } from '../error/error.service';
-import { VLPrint } from '../print/vl-print';
 import { Tr } from '../translation/tr.service';
 
 /**
  * The members of neighbouring services that the app services use, as small interfaces.
  *
  * The app services are built before every service they lean on exists; each of those is reached
- * through one slot here, filled at start-up with the real service (see `wirePorts`). Until a slot
- * is filled it holds a stand-in that does as little as it can: the busy indicator does nothing,
- * reports only reach the development console.
+ * through one slot here, filled at start-up with the real service (see `wirePorts`). Texts, the
+ * backend client and the error reporter are the real ones already; until the other slots are
+ * filled, the busy indicator does nothing, the language is English, no session token is held
+ * and the inbox repository must be handed in.
  */
 
 export interface TrPort {
@@ -110,10 +109,6 @@ export interface AppPorts {
   /** `User.fromJson`, and a new empty `User`. */
   userFromJson: (map: Record<string, unknown>) => UserLike;
   emptyUser: () => UserLike;
-  /** Asynchronous debug log, silent in release builds. */
-  print(text: string): void;
-  /** Streams whose owners have not landed, for listeners that must exist from start-up. */
-  streams: Record<string, Broadcast<unknown>>;
 }
 
 function notWired(name: string): never {
@@ -141,8 +136,6 @@ const defaults: AppPorts = {
   notificationsRepository: () => notWired('NotificationsRepository'),
   userFromJson: (map) => ({ ...map }),
   emptyUser: () => ({}),
-  print: (text) => VLPrint.log(text),
-  streams: {},
 };
 
 
