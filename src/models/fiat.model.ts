@@ -1,4 +1,4 @@
-import type { JsonMap } from './json-fields';
+import type { JsonMap } from './json-readers';
 
 export interface FiatFields {
   name?: string | null;

@@ -1,4 +1,4 @@
-import type { JsonMap } from './json-fields';
+import type { JsonMap } from './json-readers';
 
 /** An entry of the catalogue's token table. */
 export class Token {
