@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { config } from '../../platform/config';
+import { registry } from '../../platform/registry';
 import { Crypto } from '../../models/crypto.model';
 import { Currency } from '../../models/currency.model';
 import { Fiat } from '../../models/fiat.model';
@@ -7,6 +8,9 @@ import { Token } from '../../models/token.model';
 import type { JsonMap } from '../../models/json-readers';
 import { isData, type ApiAnswer, type ErrorPrinter, type TextLookup } from '../crypto/neighbours';
 import { worldCurrencies } from './world-currencies';
+import { Api } from '../api/api.service';
+import { Error as ErrorService } from '../error/error.service';
+import { Tr } from '../translation/tr.service';
 
 /** `Api.getPhoneInfo`: GET "/orders/phone-refill/info". */
 export interface PhoneInfoApi {
@@ -52,8 +56,9 @@ export class CurrencyService {
 
   private readonly deps: CurrencyServiceDeps;
 
-  constructor(deps: CurrencyServiceDeps) {
-    this.deps = deps;
+  /** Start-up passes nothing: `Api` comes from the registry; tests pass recording fakes. */
+  constructor(deps: Partial<CurrencyServiceDeps> = {}) {
+    this.deps = { api: deps.api ?? registry.find(Api), errors: deps.errors ?? ErrorService, tr: deps.tr ?? Tr };
     const explorers = config.explorers;
     const crypto = (f: ConstructorParameters<typeof Crypto>[0] & { icon: string }) =>
       new Crypto({ isFiat: false, desc: f.icon, ...f });
