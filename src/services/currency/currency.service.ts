@@ -26,6 +26,18 @@ export interface CurrencyServiceDeps {
 const TRON_ADDRESS = 'T[A-Za-z1-9]{33}$';
 
 /**
+ * A read-only table keyed by code, without a prototype, so that a looked-up code such as
+ * "constructor" or "__proto__" finds nothing. Keys keep the order given.
+ */
+export type CodeTable<T> = Readonly<Record<string, T>>;
+
+function codeTable<T>(entries: [string, T][]): CodeTable<T> {
+  const table = Object.create(null) as Record<string, T>;
+  for (const [code, value] of entries) table[code] = value;
+  return Object.freeze(table);
+}
+
+/**
  * The fixed catalogue of the currencies the app handles, the `Currency` objects the screens
  * show, the currencies allowed for phone top-ups, and the parser of scanned payment codes.
  */
@@ -33,9 +45,9 @@ export class CurrencyService {
   /** Source currencies of the exchange rates, in the order they are asked for. */
   readonly ratesCodes: readonly string[] = ['BTC', 'BCH', 'LTC', 'ETH', 'TRX', 'USDTTRC20', 'EUR', 'GBP', 'USD'];
 
-  readonly tokenTypes: ReadonlyMap<string, Token> = new Map([['TRC20', new Token('TRC20', 'TRX', 6)]]);
+  readonly tokenTypes: CodeTable<Token> = codeTable([['TRC20', new Token('TRC20', 'TRX', 6)]]);
 
-  readonly fiatCurrencies: ReadonlyMap<string, Fiat> = new Map([
+  readonly fiatCurrencies: CodeTable<Fiat> = codeTable([
     ['USD', new Fiat({ name: 'usd', icon: 'usd', currency: 'USD', side: 'left', pipe: 2, fiat: true, symbol: '$' })],
     ['EUR', new Fiat({ name: 'eur', icon: 'euro', currency: 'EUR', side: 'left', pipe: 2, fiat: true, symbol: '€' })],
     ['RUB', new Fiat({ name: 'rub', icon: 'rub', currency: 'RUB', side: 'right', pipe: 2, fiat: true, symbol: '₽' })],
@@ -44,7 +56,7 @@ export class CurrencyService {
   ]);
 
   /** Keyed by a wallet's currency code followed by its token type, if any. */
-  readonly cryptoCurrencies: ReadonlyMap<string, Crypto>;
+  readonly cryptoCurrencies: CodeTable<Crypto>;
 
   readonly worldCurrencies = worldCurrencies;
 
@@ -62,7 +74,7 @@ export class CurrencyService {
     const explorers = config.explorers;
     const crypto = (f: ConstructorParameters<typeof Crypto>[0] & { icon: string }) =>
       new Crypto({ isFiat: false, desc: f.icon, ...f });
-    this.cryptoCurrencies = new Map([
+    this.cryptoCurrencies = codeTable([
       [
         'BTC',
         crypto({
@@ -136,8 +148,8 @@ export class CurrencyService {
 
   createCurrencies(): Map<string, Currency> {
     const map = new Map<string, Currency>();
-    for (const [code, fiat] of this.fiatCurrencies) map.set(code, this.fiatToCurrency(fiat));
-    for (const [code, crypto] of this.cryptoCurrencies) map.set(code, this.cryptoToCurrency(crypto));
+    for (const [code, fiat] of Object.entries(this.fiatCurrencies)) map.set(code, this.fiatToCurrency(fiat));
+    for (const [code, crypto] of Object.entries(this.cryptoCurrencies)) map.set(code, this.cryptoToCurrency(crypto));
     return map;
   }
 
@@ -150,20 +162,20 @@ export class CurrencyService {
   /** The rates codes as currencies: the token entry yields "USDT", its type. */
   getCurrenciesForRates(): Currency[] {
     return this.ratesCodes.map((code) => {
-      const crypto = this.cryptoCurrencies.get(code);
-      return crypto ? this.cryptoToCurrency(crypto) : this.fiatToCurrency(this.fiatCurrencies.get(code)!);
+      const crypto = this.cryptoCurrencies[code];
+      return crypto ? this.cryptoToCurrency(crypto) : this.fiatToCurrency(this.fiatCurrencies[code]!);
     });
   }
 
   /** The coins whose keys the phone can hold: BTC, BCH, LTC, ETH, TRX. */
   cryptoToCurrencyList(): Currency[] {
-    return [...this.cryptoCurrencies.values()]
+    return Object.values(this.cryptoCurrencies)
       .filter((c) => !c.tokenType && !c.isCentralized)
       .map((c) => this.cryptoToCurrency(c));
   }
 
   fiatToCurrencyList(): Currency[] {
-    return [...this.fiatCurrencies.values()].map((f) => this.fiatToCurrency(f));
+    return Object.values(this.fiatCurrencies).map((f) => this.fiatToCurrency(f));
   }
 
   /** Rows of the display-currency picker: the coins, then the fiat currencies with world names. */
