@@ -71,6 +71,9 @@ export class CurrencyService {
   /** Start-up passes nothing: `Api` comes from the registry; tests pass recording fakes. */
   constructor(deps: Partial<CurrencyServiceDeps> = {}) {
     this.deps = { api: deps.api ?? registry.find(Api), errors: deps.errors ?? ErrorService, tr: deps.tr ?? Tr };
+    // an empty entry of each kind, for code that finds the catalogue's record kinds in the registry
+    registry.put(Fiat, new Fiat());
+    registry.put(Crypto, new Crypto());
     const explorers = config.explorers;
     const crypto = (f: ConstructorParameters<typeof Crypto>[0] & { icon: string }) =>
       new Crypto({ isFiat: false, desc: f.icon, ...f });

@@ -61,8 +61,19 @@ export class PKeysService {
       this.deps.errors.errorPrint(e);
       return this;
     }
+    this.available = true;
     await this.migrate();
     return this;
+  }
+
+  private available = false;
+
+  /**
+   * False while the key box could not be opened: then a missing key proves nothing, and no
+   * wallet may be offered for removal because of it.
+   */
+  isAvailable(): boolean {
+    return this.available;
   }
 
   /**
