@@ -1,4 +1,4 @@
-import type { JsonMap } from './json-readers';
+import type { JsonMap } from './json-fields';
 
 export interface CryptoFields {
   name?: string | null;

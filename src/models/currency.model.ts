@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { JsonReaders, type JsonMap } from './json-readers';
+import { JsonFields, type JsonMap } from './json-fields';
 
 export interface CurrencyFields {
   name?: string | null;
@@ -56,18 +56,18 @@ export class Currency {
 
   static fromJson(json: JsonMap): Currency {
     return new Currency({
-      name: JsonReaders.text(json, 'name'),
-      icon: JsonReaders.text(json, 'icon'),
-      currency: JsonReaders.text(json, 'currency'),
-      side: JsonReaders.text(json, 'side'),
-      pipe: JsonReaders.int(json, 'pipe'),
-      fiat: JsonReaders.bool(json, 'fiat'),
-      tokenType: JsonReaders.text(json, 'tokenType'),
-      symbol: JsonReaders.text(json, 'symbol'),
-      fullname: JsonReaders.text(json, 'fullname'),
-      checked: JsonReaders.bool(json, 'checked'),
+      name: JsonFields.text(json, 'name'),
+      icon: JsonFields.text(json, 'icon'),
+      currency: JsonFields.text(json, 'currency'),
+      side: JsonFields.text(json, 'side'),
+      pipe: JsonFields.int(json, 'pipe'),
+      fiat: JsonFields.bool(json, 'fiat'),
+      tokenType: JsonFields.text(json, 'tokenType'),
+      symbol: JsonFields.text(json, 'symbol'),
+      fullname: JsonFields.text(json, 'fullname'),
+      checked: JsonFields.bool(json, 'checked'),
       allPrice: readDecimal(json, 'allPrice'),
-      rating: JsonReaders.int(json, 'rating'),
+      rating: JsonFields.int(json, 'rating'),
     });
   }
 

@@ -1,4 +1,4 @@
-import type { JsonMap } from './json-readers';
+import type { JsonMap } from './json-fields';
 
 /** An entry of the catalogue's token table. */
 export class Token {

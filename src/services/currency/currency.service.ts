@@ -5,7 +5,7 @@ import { Crypto } from '../../models/crypto.model';
 import { Currency } from '../../models/currency.model';
 import { Fiat } from '../../models/fiat.model';
 import { Token } from '../../models/token.model';
-import type { JsonMap } from '../../models/json-readers';
+import type { JsonMap } from '../../models/json-fields';
 import { isData, type ApiAnswer, type ErrorPrinter, type TextLookup } from '../crypto/neighbours';
 import { worldCurrencies } from './world-currencies';
 import { Api } from '../api/api.service';

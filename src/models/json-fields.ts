@@ -8,7 +8,7 @@ function kindError(key: string, expected: string): TypeError {
   return new TypeError(`"${key}" must be ${expected}`);
 }
 
-export const JsonReaders = {
+export const JsonFields = {
   text(json: JsonMap, key: string): string | null {
     const v = json[key];
     if (v === undefined || v === null) return null;
