@@ -2,9 +2,9 @@ import { createElement } from 'react';
 import { App } from './app/app';
 import { mountRoot } from './platform/dom';
 import { installBackHandling, navigation } from './platform/navigator';
-import { routes } from './router/routes';
+import { VLRouter } from './router/vl-router';
 
-navigation.setRoutes(routes);
+navigation.setRoutes(VLRouter.route);
 installBackHandling();
 void navigation.offAll('/');
 mountRoot(createElement(App));

@@ -1,6 +1,8 @@
 import type { OperationModule } from './module';
+import { errors } from './errors';
 import { health } from './health';
+import { notFound } from './not-found';
 
 export type { OperationModule } from './module';
 
-export const operationModules: OperationModule[] = [health];
+export const operationModules: OperationModule[] = [health, errors, notFound];

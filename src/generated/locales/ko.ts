@@ -1,0 +1,2 @@
+// Not translated yet: an empty table falls back to English.
+export const ko: Record<string, string> = {};

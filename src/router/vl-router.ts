@@ -1,0 +1,73 @@
+import type { RouteDef } from '../platform/navigator';
+import { PlaceholderScreen } from '../screens/placeholder/placeholder.screen';
+import { StartScreen } from '../screens/start/start.screen';
+
+/** Every route name of the application, in the table's order. */
+export const ROUTE_NAMES = [
+  '/',
+  '/browser',
+  '/pin_block',
+  '/verif_block',
+  '/login',
+  '/forgot',
+  '/create_account',
+  '/verify_email',
+  '/new_pass',
+  '/terms',
+  '/create_pin',
+  '/config_pin',
+  '/referral',
+  '/pin',
+  '/archive',
+  '/language',
+  '/currency',
+  '/networkfee',
+  '/email',
+  '/backup',
+  '/backup-start',
+  '/backup-generate',
+  '/backup-verification',
+  '/about',
+  '/settings_verify_email',
+  '/verify_form',
+  '/verify_doc',
+  '/verify_issued',
+  '/verify_status',
+  '/verify_scan/:page',
+  '/add_wallet',
+  '/create_wallet',
+  '/import_wallet',
+  '/rename_wallet',
+  '/wallet',
+  '/tx',
+  '/transfer',
+  '/transfer_confirm',
+  '/exchange',
+  '/payments',
+  '/cards',
+  '/cars_confirm',
+  '/exchange_confirm',
+  '/qrscanner',
+  '/receive',
+  '/phone',
+  '/phone_refill',
+  '/phone_refill_confirm',
+  '/notifications',
+] as const;
+
+export type RouteName = (typeof ROUTE_NAMES)[number];
+
+/** Screens built so far; the other names show a placeholder page. */
+const built: Partial<Record<RouteName, Omit<RouteDef, 'name'>>> = {
+  '/': { page: StartScreen },
+};
+
+let table: RouteDef[] | undefined;
+
+export const VLRouter = {
+  /** The route table, built once on first use. */
+  get route(): RouteDef[] {
+    table ??= ROUTE_NAMES.map((name) => ({ name, ...(built[name] ?? { page: PlaceholderScreen }) }));
+    return table;
+  },
+};
