@@ -82,6 +82,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevServe
     { prefix: config.apiPrefix },
   );
 
+  for (const m of operationModules) m.publicRoutes?.(app, ctx);
+
   if (config.mode === 'development' || config.mode === 'test') {
     await app.register(async (dev) => registerControls(dev, ctx), { prefix: '/__dev' });
   }

@@ -1,8 +1,11 @@
 import type { OperationModule } from './module';
 import { errors } from './errors';
 import { health } from './health';
+import { messages } from './messages';
+import { mnemonics } from './mnemonics';
+import { wallets } from './wallets';
 import { notFound } from './not-found';
 
 export type { OperationModule } from './module';
 
-export const operationModules: OperationModule[] = [health, errors, notFound];
+export const operationModules: OperationModule[] = [health, errors, wallets, mnemonics, messages, notFound];
