@@ -1,4 +1,5 @@
 import type { OperationModule } from './module';
+import { auth } from './auth';
 import { errors } from './errors';
 import { health } from './health';
 import { messages } from './messages';
@@ -8,4 +9,4 @@ import { notFound } from './not-found';
 
 export type { OperationModule } from './module';
 
-export const operationModules: OperationModule[] = [health, errors, wallets, mnemonics, messages, notFound];
+export const operationModules: OperationModule[] = [health, errors, auth, wallets, mnemonics, messages, notFound];
