@@ -223,8 +223,8 @@ export class NotificationsRepository<N extends NotificationRecord = Notification
     throw new Error('A message picture address is not https');
   }
 
-  /** Marks messages read here at once and at the backend in the background. */
-  async viewed(ids: string[]): Promise<void> {
+  /** Marks messages read here at once and at the backend in the background; answers the list. */
+  async viewed(ids: string[]): Promise<N[]> {
     const { api, spinner, report } = this.deps;
     const writes: Promise<void>[] = [];
     for (const message of this.list) {
@@ -241,6 +241,7 @@ export class NotificationsRepository<N extends NotificationRecord = Notification
     );
     this.emitUpload([]);
     await Promise.all(writes);
+    return this.list;
   }
 
   /**
