@@ -27,6 +27,8 @@ export interface Box<V> {
 export interface BoxOptions {
   isEncryption?: boolean;
   maxEntries?: number;
+  /** How the box's own numbers and lists are written: integers, lists of texts, and so on. */
+  kind?: 'int' | 'double' | 'ints' | 'doubles' | 'bools' | 'texts' | 'any';
 }
 
 export interface BoxOpener {
