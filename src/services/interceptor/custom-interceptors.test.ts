@@ -84,6 +84,7 @@ describe('secrets stay out of logs and reports', () => {
     const token = 'session-token-abcdef123456';
     h.users.typedEmail = 'ann@example.com';
     // Operations the development backend does not offer here fail with 404 and are reported.
+    await h.api.registration('ann@example.com', password, 'dk', 'Ann', 'Lee', 'GB').catch(() => undefined);
     await h.api.login('ann@example.com', password, 'dk').catch(() => undefined);
     await h.api.confirmEmail('ann@example.com', code).catch(() => undefined);
     h.tokens.session = token;
@@ -95,15 +96,15 @@ describe('secrets stay out of logs and reports', () => {
       ErrorService.errorPrint(e);
     }
     ErrorService.errorPrint(new globalThis.Error(`failed with {"token":"${token}"} and Bearer ${token}`));
-    const reports = await h.reports(5);
-    expect(reports).toHaveLength(5);
+    const reports = await h.reports(6);
+    expect(reports).toHaveLength(6);
     const stored = JSON.stringify(reports);
     for (const secret of [password, code, token]) {
       expect(stored).not.toContain(secret);
       expect(h.lines.join('\n')).not.toContain(secret);
     }
-    expect(reports.map((r) => r.user)).toEqual(Array(5).fill('ann@example.com'));
-    expect(reports[3]!.message).toBe('[VLException: SyntaxError] SyntaxError: The provided string is not valid JSON');
+    expect(reports.map((r) => r.user)).toEqual(Array(6).fill('ann@example.com'));
+    expect(reports.map((r) => r.message)).toContain('[VLException: SyntaxError] SyntaxError: The provided string is not valid JSON');
   });
 
   it('caps the length of a report', async () => {
