@@ -80,6 +80,19 @@ export interface NotificationsRepositoryPort<N extends NotificationLike = Notifi
   loadImage(message: N): N;
 }
 
+/** The signed-in user as far as the app services read and write it. */
+export interface UserLike {
+  id?: string | number | null;
+  email?: string | null;
+  authToken?: string | null;
+  pushToken?: string | null;
+  verificationStatus?: number | null;
+  videoVerificationStatus?: number | null;
+  videoVerificationToken?: string | null;
+  unviewedMessagesCount?: number | null;
+  [field: string]: unknown;
+}
+
 export interface EmojiPort {
   removeEmoji(text: string): string;
   /** Removes every match of the emoji pattern (the flag symbols included). */
@@ -96,6 +109,9 @@ export interface AppPorts {
   api: ApiPort;
   emoji: EmojiPort;
   notificationsRepository: () => NotificationsRepositoryPort;
+  /** `User.fromJson`, and a new empty `User`. */
+  userFromJson: (map: Record<string, unknown>) => UserLike;
+  emptyUser: () => UserLike;
   /** Asynchronous debug log, silent in release builds. */
   print(text: string): void;
   /** Streams whose owners have not landed, for listeners that must exist from start-up. */
@@ -134,6 +150,8 @@ const defaults: AppPorts = {
     removeAll: (t) => t.replace(pictographs, ''),
   },
   notificationsRepository: () => notWired('NotificationsRepository'),
+  userFromJson: (map) => ({ ...map }),
+  emptyUser: () => ({}),
   print: (text) => console.debug(text),
   streams: {},
 };
