@@ -2,8 +2,11 @@ import type { OperationModule } from './module';
 import { auth } from './auth';
 import { errors } from './errors';
 import { health } from './health';
+import { messages } from './messages';
+import { mnemonics } from './mnemonics';
+import { wallets } from './wallets';
 import { notFound } from './not-found';
 
 export type { OperationModule } from './module';
 
-export const operationModules: OperationModule[] = [health, errors, auth, notFound];
+export const operationModules: OperationModule[] = [health, errors, auth, wallets, mnemonics, messages, notFound];
