@@ -10,9 +10,10 @@ module.exports = {
     },
     {
       name: 'models-do-no-io',
+      comment: 'Records may read translated texts (row titles, table names), nothing else.',
       severity: 'error',
       from: { path: '^src/models/' },
-      to: { path: '^src/(repositories|services|widgets|screens|router|app)/' },
+      to: { path: '^src/(repositories|services|widgets|screens|router|app)/', pathNot: '^src/services/translation/' },
     },
     {
       name: 'repositories-below-services',

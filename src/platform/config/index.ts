@@ -21,6 +21,8 @@ export interface AppConfig {
   webHome: string;
   verificationPage: string;
   shortLinkPrefix: string;
+  /** The short-link provider used on a phone; empty: the referral link is its long form. */
+  shortLinkApi: string;
   storePageAndroid: string;
   storePageIos: string;
   androidPackage: string;
@@ -33,7 +35,11 @@ export interface AppConfig {
   shortWaits: boolean;
   /** Release builds print no debug lines. */
   production: boolean;
+  /** Development and test builds, which talk to the development backend on the loopback address. */
+  devMode: boolean;
   appName: string;
+  /** The application's version in a browser build (a phone reads its installed package). */
+  appVersion: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -58,6 +64,7 @@ export function configFromEnv(env: Env): AppConfig {
     webHome: read(env, 'VITE_WEB_HOME'),
     verificationPage: read(env, 'VITE_VERIFICATION_PAGE'),
     shortLinkPrefix: read(env, 'VITE_SHORT_LINK_PREFIX'),
+    shortLinkApi: read(env, 'VITE_SHORT_LINK_API'),
     storePageAndroid: read(env, 'VITE_STORE_PAGE_ANDROID'),
     storePageIos: read(env, 'VITE_STORE_PAGE_IOS'),
     androidPackage: read(env, 'VITE_ANDROID_PACKAGE'),
@@ -78,7 +85,9 @@ export function configFromEnv(env: Env): AppConfig {
     },
     shortWaits: read(env, 'VITE_SHORT_WAITS') === 'true',
     production: env.PROD === true,
+    devMode: env.MODE === 'development' || env.MODE === 'test',
     appName: 'Velmo',
+    appVersion: read(env, 'VITE_APP_VERSION', '1.0.0'),
   };
 }
 

@@ -1,0 +1,4 @@
+/** The crash reporter. */
+export interface CrashLayer {
+  recordError(message: string, stack: string | undefined): Promise<void>;
+}

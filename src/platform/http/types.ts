@@ -1,0 +1,5 @@
+/** Time-outs of the HTTP client, in milliseconds. */
+export interface HttpTimeouts {
+  connectMs: number;
+  receiveMs: number;
+}

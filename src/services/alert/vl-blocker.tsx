@@ -1,0 +1,46 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { ports } from '../ports/app-ports';
+import { AlertCard } from './alert-card';
+
+const PRIMARY = '#6C63FF';
+
+/** The plural form of "second" for n, from the translation's three forms. */
+export function secondForm(n: number, translation: string): string {
+  const words = translation.split(' ');
+  const forms = words.length === 3 ? words : ['second', 'seconds', 'seconds'];
+  let k = ((n % 100) + 100) % 100;
+  if (k >= 20) k %= 10;
+  if (k === 1) return forms[0]!;
+  if (k >= 2 && k <= 4) return forms[1]!;
+  return forms[2]!;
+}
+
+/** The title of the lock-out dialog for n seconds still to wait. */
+export function blockerTitle(template: string, n: number): ReactNode {
+  const form = secondForm(n, ports.tr.get('auth_login_second'));
+  return ports.tr.spanFromHtml(
+    template,
+    { color: PRIMARY },
+    { color: '#1F2340', fontSize: 16, fontWeight: 500, lineHeight: 1.3 },
+    { value: String(n), second: form },
+  );
+}
+
+/**
+ * The lock-out count-down: its title counts the seconds down, and it closes itself when the time
+ * is up. Its timers end with it, so a dialog closed early never closes anything else later.
+ */
+export function VLBlocker({ title, description, seconds, close }: { title: string; description: string; seconds: number; close: () => void }) {
+  const [timer, setTimer] = useState(seconds);
+  useEffect(() => {
+    const closeTimer = setTimeout(close, seconds * 1000);
+    const timeSubs = setInterval(() => setTimer((t) => t - 1), 1000);
+    return () => {
+      clearTimeout(closeTimer);
+      clearInterval(timeSubs);
+    };
+    // The count-down starts once, when the dialog opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <AlertCard icon="clock" title={<div className="vl-blocker-title">{blockerTitle(title, timer)}</div>} message={description} buttons={[]} />;
+}
