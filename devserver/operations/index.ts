@@ -1,9 +1,11 @@
 import type { OperationModule } from './module';
 import { auth } from './auth';
+import { devPages } from './dev-pages';
 import { errors } from './errors';
 import { health } from './health';
 import { notFound } from './not-found';
+import { verificationVideo } from './verification-video';
 
 export type { OperationModule } from './module';
 
-export const operationModules: OperationModule[] = [health, errors, auth, notFound];
+export const operationModules: OperationModule[] = [health, errors, auth, devPages, verificationVideo, notFound];

@@ -1,4 +1,6 @@
-import type { RouteDef } from '../platform/navigator';
+import { bindController, type RouteDef } from '../platform/navigator';
+import { BrowserController } from '../screens/browser/browser.controller';
+import { BrowserScreen } from '../screens/browser/browser.screen';
 import { PlaceholderScreen } from '../screens/placeholder/placeholder.screen';
 import { StartScreen } from '../screens/start/start.screen';
 
@@ -60,6 +62,7 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 /** Screens built so far; the other names show a placeholder page. */
 const built: Partial<Record<RouteName, Omit<RouteDef, 'name'>>> = {
   '/': { page: StartScreen },
+  '/browser': { page: BrowserScreen, binding: bindController(BrowserController, (entry) => new BrowserController(entry)) },
 };
 
 let table: RouteDef[] | undefined;
