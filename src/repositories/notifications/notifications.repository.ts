@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AppBadge } from '../../platform/badge';
+import { downloadFile } from '../../platform/http';
 import { Broadcast } from '../../platform/stream';
 import { Repository } from '../repository-shim';
 import { isData, isJsonMap, type Answer, type Box, type BoxOpener, type BusyIndicator, type Reporter } from '../pending-services';
@@ -56,6 +57,13 @@ export const PICTURES_FOLDER = 'notification-pictures';
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The plain download of a picture, refused beyond `maxBytes`. */
+export async function pictureDownload(url: string, maxBytes: number): Promise<Uint8Array> {
+  const { bytes } = await downloadFile(url);
+  if (bytes.byteLength > maxBytes) throw new Error('A message picture is larger than allowed');
+  return bytes;
+}
 
 /**
  * The inbox: messages in the plain box "notifications" under their ids, each picture downloaded
