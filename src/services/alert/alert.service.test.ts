@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Navigator, type RouteEntry } from '../../platform/navigator';
 import { registry, ServiceRegistry } from '../../platform/registry';
-import { AlertPort, SpinnerPort } from '../api/collaborators';
+import { SpinnerPort } from '../api/collaborators';
 import { Error as ErrorService } from '../error/error.service';
 import { Alert } from './alert.service';
 import type { AlertButton } from './alert-card';
@@ -192,7 +192,7 @@ describe('Alert under the error queue', () => {
   it.each(['OK', 'barrier', 'back'] as const)('an error dialog closed by %s lets the next queued error show', async (how) => {
     registry.put(SpinnerPort, { count: 0, show() {}, hide() {}, hideForce() {} });
     const { nav, alert } = setup();
-    registry.put(AlertPort, alert);
+    registry.put(Alert, alert);
     const errors = new ErrorService();
     errors.alert('first');
     errors.alert('second');
