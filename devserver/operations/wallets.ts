@@ -1,0 +1,195 @@
+import { createSession, requireUser } from '../session';
+import type { ServerContext } from '../context';
+import { ApiFailure, ok } from '../envelope';
+import {
+  declareWalletTables,
+  findWallet,
+  insertWallet,
+  KIND,
+  renumberWallets,
+  userWallets,
+  walletJson,
+  type NewWallet,
+} from '../wallet-store';
+import { seedInbox } from './messages';
+import { seedMnemonic } from './mnemonics';
+import type { OperationModule } from './module';
+
+type Body = Record<string, unknown>;
+
+/** Currencies the development backend opens wallets in. */
+export const CRYPTO_CODES = ['BTC', 'BCH', 'LTC', 'ETH', 'TRX'];
+export const FIAT_CODES = ['EUR', 'USD', 'GBP', 'RUR', 'CHF'];
+const TOKENS: Record<string, { tokenType: string; parent: string }> = { USDT: { tokenType: 'TRC20', parent: 'TRX' } };
+
+function body(req: { body?: unknown }): Body {
+  const b = req.body;
+  if (!b || typeof b !== 'object' || Array.isArray(b)) throw new ApiFailure(400, 'BAD_REQUEST', 'A JSON object is required');
+  return b as Body;
+}
+
+function text(b: Body, key: string, max = 200): string {
+  const v = b[key];
+  if (typeof v !== 'string' || v.trim() === '' || v.length > max) throw new ApiFailure(400, 'VALIDATION_ERROR', `${key} is required`);
+  return v;
+}
+
+function code(b: Body, allowed: string[]): string {
+  const c = text(b, 'currencyCode', 10);
+  if (!allowed.includes(c)) throw new ApiFailure(400, 'CURRENCY_NOT_SUPPORTED', `Currency ${c} is not supported`);
+  return c;
+}
+
+function created(ctx: ServerContext, userId: number, w: NewWallet) {
+  return walletJson(ctx, insertWallet(ctx, userId, w));
+}
+
+/**
+ * Wallets: the list, the five creation routes, changes and the deletion of imported wallets.
+ * The list order is the user's display order; a new wallet joins at its head.
+ */
+export const wallets: OperationModule = {
+  name: 'wallets',
+  tables: declareWalletTables,
+  register(api, ctx) {
+    api.get('/wallets', async (req) => {
+      const user = requireUser(ctx, req);
+      return ok(userWallets(ctx, user).map((w) => walletJson(ctx, w)));
+    });
+
+    api.post('/wallets/hdCrypto', async (req) => {
+      const user = requireUser(ctx, req);
+      const b = body(req);
+      const accountIndex = b.accountIndex;
+      if (typeof accountIndex !== 'number' || !Number.isInteger(accountIndex) || accountIndex < 0) {
+        throw new ApiFailure(400, 'VALIDATION_ERROR', 'accountIndex must be a whole number');
+      }
+      const currencyCode = code(b, CRYPTO_CODES);
+      const mnemonicId = text(b, 'mnemonicId');
+      const xPubKey = text(b, 'xPubKey', 200);
+      if (!/^xpub[1-9A-HJ-NP-Za-km-z]{100,112}$/.test(xPubKey)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'xPubKey is not an extended public key');
+      const owned = ctx.store.db.prepare('SELECT 1 FROM mnemonics WHERE id = ? AND user_id = ?').get(mnemonicId, user);
+      if (!owned) throw new ApiFailure(404, 'MNEMONIC_NOT_FOUND', 'Recovery phrase not found');
+      return ok(created(ctx, user, { name: text(b, 'name', 64), type: KIND.crypto, currencyCode, accountIndex, mnemonicId, addressSeed: `${xPubKey}/${accountIndex}` }));
+    });
+
+    api.post('/wallets/simpleCrypto', async (req) => {
+      const user = requireUser(ctx, req);
+      const b = body(req);
+      const currencyCode = code(b, CRYPTO_CODES);
+      text(b, 'signature', 400);
+      const pubKey = text(b, 'pubKey', 200);
+      if (b.addressType !== undefined && (typeof b.addressType !== 'string' || !/^\d+$/.test(b.addressType))) {
+        throw new ApiFailure(400, 'VALIDATION_ERROR', 'addressType must be decimal text');
+      }
+      return ok(created(ctx, user, { name: text(b, 'name', 64), type: KIND.simple, currencyCode, addressSeed: `${pubKey}/${b.addressType ?? ''}` }));
+    });
+
+    api.post('/wallets/crypto/token', async (req) => {
+      const user = requireUser(ctx, req);
+      const b = body(req);
+      const currencyCode = code(b, Object.keys(TOKENS));
+      const parent = findWallet(ctx, user, text(b, 'baseWalletId'));
+      const token = TOKENS[currencyCode]!;
+      if (parent.currency_code !== token.parent || parent.type === KIND.token) {
+        throw new ApiFailure(400, 'WRONG_BASE_WALLET', `A ${currencyCode} wallet lives under a ${token.parent} wallet`);
+      }
+      return ok(
+        created(ctx, user, {
+          name: text(b, 'name', 64),
+          type: KIND.token,
+          currencyCode,
+          tokenType: token.tokenType,
+          baseWalletId: parent.id,
+          addressSeed: parent.id,
+        }),
+      );
+    });
+
+    api.post('/wallets/centralized', async (req) => {
+      const user = requireUser(ctx, req);
+      const b = body(req);
+      return ok(created(ctx, user, { name: text(b, 'name', 64), type: KIND.centralized, currencyCode: code(b, [...CRYPTO_CODES, 'USDT']) }));
+    });
+
+    api.post('/wallets/fiat', async (req) => {
+      const user = requireUser(ctx, req);
+      const b = body(req);
+      return ok({ wallet: created(ctx, user, { name: text(b, 'name', 64), type: KIND.fiat, currencyCode: code(b, FIAT_CODES) }) });
+    });
+
+    api.put<{ Params: { id: string } }>('/wallets/:id', async (req) => {
+      const user = requireUser(ctx, req);
+      const row = findWallet(ctx, user, req.params.id);
+      const b = body(req);
+      const db = ctx.store.db;
+      if ('name' in b) db.prepare('UPDATE wallets SET name = ? WHERE id = ?').run(text(b, 'name', 64), row.id);
+      if ('isArchived' in b) {
+        if (typeof b.isArchived !== 'boolean') throw new ApiFailure(400, 'VALIDATION_ERROR', 'isArchived must be a boolean');
+        db.prepare('UPDATE wallets SET is_archived = ? WHERE id = ?').run(b.isArchived ? 1 : 0, row.id);
+      }
+      if ('order' in b) {
+        const ids = userWallets(ctx, user).map((w) => w.id);
+        const to = b.order;
+        if (typeof to !== 'number' || !Number.isInteger(to) || to < 0 || to >= ids.length) {
+          throw new ApiFailure(400, 'VALIDATION_ERROR', 'order must be a position in the list');
+        }
+        ids.splice(ids.indexOf(row.id), 1);
+        ids.splice(to, 0, row.id);
+        renumberWallets(ctx, user, ids);
+      }
+      return ok(walletJson(ctx, findWallet(ctx, user, row.id)));
+    });
+
+    api.delete<{ Params: { id: string } }>('/wallets/:id', async (req) => {
+      const user = requireUser(ctx, req);
+      const row = findWallet(ctx, user, req.params.id);
+      if (row.type !== KIND.simple) throw new ApiFailure(400, 'WALLET_CANNOT_BE_DELETED', 'Only imported wallets can be deleted');
+      ctx.store.db.prepare('DELETE FROM wallets WHERE id = ?').run(row.id);
+      renumberWallets(
+        ctx,
+        user,
+        userWallets(ctx, user).map((w) => w.id),
+      );
+      return ok(null);
+    });
+  },
+  controls(dev, ctx) {
+    // Every kind of wallet, an archived one, a token under its parent, fiat with bank details,
+    // a registered recovery phrase and a few messages with pictures, for one user.
+    // The user is named by id or by the e-mail address of an account (see /seed/user).
+    dev.post<{ Body: { userId?: number; email?: string; session?: boolean } | undefined }>('/seed/wallets', async (req, reply) => {
+      let userId = req.body?.userId ?? 1;
+      if (req.body?.email) {
+        const row = ctx.store.db.prepare('SELECT id FROM users WHERE lower(email) = lower(?)').get(req.body.email) as { id: number } | undefined;
+        if (!row) return reply.code(404).send({ error: 'no such account' });
+        userId = row.id;
+      }
+      const result = seedWallets(ctx, userId);
+      seedInbox(ctx, userId);
+      const token = req.body?.session ? createSession(ctx, userId) : undefined;
+      return { ok: true, userId, token, ...result };
+    });
+  },
+};
+
+/** Seeds the wallets of every kind for a user; answers the identifiers worth knowing. */
+export function seedWallets(ctx: ServerContext, userId: number): { mnemonicId: string; walletIds: string[] } {
+  const mnemonicId = seedMnemonic(ctx, userId);
+  // Inserted last first: each joins at the head, so the list reads top to bottom as below.
+  const fiatEur = insertWallet(ctx, userId, { name: 'Euro', type: KIND.fiat, currencyCode: 'EUR', balance: '1250.75' });
+  const gbp = insertWallet(ctx, userId, { name: 'Pounds', type: KIND.fiat, currencyCode: 'GBP', balance: '0', isArchived: true });
+  const trx = insertWallet(ctx, userId, { name: 'Wallet trx', type: KIND.crypto, currencyCode: 'TRX', balance: '1500.5', accountIndex: 0, mnemonicId });
+  const usdt = insertWallet(ctx, userId, {
+    name: 'Tether',
+    type: KIND.token,
+    currencyCode: 'USDT',
+    tokenType: 'TRC20',
+    baseWalletId: trx.id,
+    balance: '320.000001',
+  });
+  const btc = insertWallet(ctx, userId, { name: 'Wallet btc', type: KIND.crypto, currencyCode: 'BTC', balance: '0.00012345', accountIndex: 0, mnemonicId });
+  const imported = insertWallet(ctx, userId, { name: 'Imported ETH', type: KIND.simple, currencyCode: 'ETH', balance: '0.5' });
+  const central = insertWallet(ctx, userId, { name: 'Bitcoin', type: KIND.centralized, currencyCode: 'BTC', balance: '0.01' });
+  return { mnemonicId, walletIds: [central, imported, btc, usdt, trx, gbp, fiatEur].map((w) => w.id) };
+}

@@ -1,0 +1,490 @@
+import Decimal from 'decimal.js';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
+import { base64, createBase58check } from '@scure/base';
+import {
+  WalletType,
+  type AlertPort,
+  type ApiAnswer,
+  type CurrencyLike,
+  type CurrencyServicePort,
+  type DerPort,
+  type ErrorPort,
+  type MnemonicServicePort,
+  type PKeysServicePort,
+  type RatesRecord,
+  type RatesServicePort,
+  type SettingsStorePort,
+  type StorePort,
+  type WalletLike,
+  type WalletsApiPort,
+  type WalletsRepositoryPort,
+} from './wallet-ports';
+
+/** A group item of the home list, as the wallet list's view models provide it. */
+export interface GroupItem<W> {
+  hide: boolean;
+  nav: string | null;
+  params: Record<string, unknown> | null;
+  wallets: W[];
+  payments: { type: string | null; nav: unknown }[];
+}
+
+/** The four group slots of the home list. */
+export interface GroupSlots<W> {
+  get(name: string): GroupItem<W>;
+  set(name: string, item: GroupItem<W>): void;
+}
+
+export interface GroupConfig {
+  nav?: string;
+  params?: Record<string, unknown>;
+  payments?: { type: string; nav: unknown }[];
+}
+
+export interface WalletsServiceDeps<W extends WalletLike> {
+  repository: WalletsRepositoryPort<W>;
+  walletsApi: WalletsApiPort;
+  store: StorePort;
+  currency: CurrencyServicePort;
+  pkeys: PKeysServicePort;
+  mnemonic: MnemonicServicePort;
+  settings: SettingsStorePort;
+  rates: RatesServicePort;
+  alert: AlertPort;
+  error: ErrorPort;
+  der: DerPort;
+  /** SLIP-0044 coin type of a currency code (the hardened table value less 0x80000000). */
+  coinType(code: string): number;
+  /** A fresh, empty set of group slots. */
+  newGroups(): GroupSlots<W>;
+}
+
+export interface WifKey {
+  version: number;
+  privateKey: Uint8Array;
+  compressed: boolean;
+}
+
+const DEFAULT_GROUPS = ['centralized', 'crypto', 'fiat', 'pay'];
+const LEGACY_GROUPS_KEY = 'GROUP_SORT';
+const base58check = createBase58check(sha256);
+
+/**
+ * The user's wallets as the home list shows them: completed with what the backend does not
+ * send, valued in every display currency and sorted into the groups in the user's order; and
+ * the creation of wallets of every kind.
+ */
+export class WalletsService<W extends WalletLike = WalletLike> {
+  walletsList: W[] = [];
+  currenciesList: CurrencyLike[] = [];
+  readonly prettyWalletsObj: GroupSlots<W>;
+  sortWalletsGroup: string[] = [];
+
+  private readonly d: WalletsServiceDeps<W>;
+  /** Imported wallets already warned about in this run: one warning per wallet. */
+  private readonly warnedMissingKey = new Set<string>();
+  /** While an import runs, its wallet may be listed before its key is stored. */
+  private importsRunning = 0;
+
+  constructor(deps: WalletsServiceDeps<W>) {
+    this.d = deps;
+    this.prettyWalletsObj = deps.newGroups();
+  }
+
+  get repository(): WalletsRepositoryPort<W> {
+    return this.d.repository;
+  }
+
+  async init(): Promise<this> {
+    await this.d.repository.initialize();
+    return this;
+  }
+
+  onClose(): void {}
+
+  // --- the list ---
+
+  async updateAll(): Promise<{ wallets: W[] | null; currencies: CurrencyLike[] }> {
+    this.currenciesList = this.d.settings.getCurrency().map((code) => this.d.currency.getCurrency(code) ?? {});
+    const cached = this.d.repository.list;
+    if (cached.length === 0) {
+      this.walletsList = [];
+      return { wallets: null, currencies: this.currenciesList };
+    }
+    this.walletsList = [];
+    for (const w of cached) this.walletsList.push(this.assignWallet(w, cached));
+    const rates = this.d.rates.getRates();
+    if (rates) for (const c of this.currenciesList) this.walletRates(rates, c);
+    this.updatePrettyWallets(this.walletsList);
+    return { wallets: this.walletsList, currencies: this.currenciesList };
+  }
+
+  assignWallet(wallet: W, cached: W[] = this.d.repository.list): W {
+    if (wallet.type === WalletType.simple && wallet.id) {
+      const id = wallet.id;
+      const record = this.d.pkeys.getKey(id);
+      if (record?.key) wallet.private = record.key;
+      const keyStoreReadable = this.d.pkeys.isAvailable ? this.d.pkeys.isAvailable() : true;
+      // Only a readable key store that lacks the key proves it is gone; an import in progress
+      // stores its key right after the wallet appears.
+      if (!wallet.private && keyStoreReadable && this.importsRunning === 0 && !this.warnedMissingKey.has(id)) {
+        this.warnedMissingKey.add(id);
+        this.d.alert.warning('common_warning', 'wallet_warning_private_key', {
+          params: { name: wallet.name ?? '' },
+          onOk: () => void this.unlink(wallet),
+        });
+      }
+    }
+    if (wallet.type === WalletType.token) {
+      const base = cached.find((w) => w.id === wallet.baseWalletId);
+      if (base) {
+        wallet.accountIndex = base.accountIndex ?? null;
+        wallet.mnemonicId = base.mnemonicId ?? null;
+        base.tokens ??= [];
+        if (wallet.id && !base.tokens.includes(wallet.id)) base.tokens.push(wallet.id);
+      }
+    }
+    wallet.currency = this.d.currency.getCurrency((wallet.currencyCode ?? '') + (wallet.tokenType ?? '')) ?? null;
+    return wallet;
+  }
+
+  private async unlink(wallet: W): Promise<void> {
+    try {
+      if (await this.d.repository.delete(wallet)) await this.d.pkeys.deleteKey(wallet.id!);
+    } catch (e) {
+      this.d.error.errorPrint(e);
+    }
+  }
+
+  walletRates(rates: RatesRecord, display: CurrencyLike): void {
+    const code = display.currency ?? '';
+    let total = new Decimal('0.0');
+    const list = this.walletsList;
+    const length = list.length;
+    for (const wallet of list) {
+      if (list.length !== length) throw new Error('The wallet list changed while it was being valued');
+      const source = rates.data?.[wallet.currencyCode ?? ''];
+      if (!source || Object.keys(source).length === 0) continue;
+      const copy: Record<string, unknown> = { ...source };
+      const rate = source[code];
+      if (rate === undefined || rate === null) continue;
+      const price = new Decimal(wallet.balance || '0').mul(new Decimal(String(rate)));
+      total = total.add(price);
+      copy.price = price.toFixed();
+      wallet.convert ??= {};
+      wallet.convert[code] = copy;
+    }
+    display.allPrice = total.toNumber();
+  }
+
+  updatePrettyWallets(list: W[]): void {
+    if (list.length === 0) return;
+    for (const name of this.sortWalletsGroup) {
+      const item = this.prettyWalletsObj.get(name);
+      item.wallets = [];
+      this.prettyWalletsObj.set(name, item);
+    }
+    for (const w of list) {
+      const group = w.type === WalletType.fiat ? 'fiat' : w.type === WalletType.centralized ? 'centralized' : 'crypto';
+      const item = this.prettyWalletsObj.get(group);
+      item.wallets.push(w);
+      this.prettyWalletsObj.set(group, item);
+    }
+  }
+
+  getPrettyWallets(config: Record<string, GroupConfig>): GroupSlots<W> {
+    for (const [name, c] of Object.entries(config)) {
+      const item = this.prettyWalletsObj.get(name);
+      item.nav = c.nav ?? null;
+      item.params = c.params ?? null;
+      if (c.payments) {
+        item.hide = this.walletsList.length === 0;
+        for (const p of c.payments) {
+          for (const tile of item.payments) if (tile.type === p.type) tile.nav = p.nav;
+        }
+      }
+      this.prettyWalletsObj.set(name, item);
+    }
+    return this.prettyWalletsObj;
+  }
+
+  // --- the group order ---
+
+  async initial(): Promise<void> {
+    try {
+      const stored = await this.migrateGroups();
+      // Known names once each, in the stored order, then any default the stored order lacks.
+      const merged: string[] = [];
+      for (const name of stored) if (DEFAULT_GROUPS.includes(name) && !merged.includes(name)) merged.push(name);
+      for (const name of DEFAULT_GROUPS) if (!merged.includes(name)) merged.push(name);
+      this.sortWalletsGroup = merged;
+      for (const name of merged) this.prettyWalletsObj.set(name, this.prettyWalletsObj.get(name));
+      const changed = merged.length !== stored.length || merged.some((n, i) => n !== stored[i]);
+      if (changed) this.setWalletsGroup(merged);
+    } catch (e) {
+      this.d.error.errorPrint(e);
+    }
+  }
+
+  async migrateGroups(): Promise<string[]> {
+    try {
+      const legacy = this.d.store.get(LEGACY_GROUPS_KEY);
+      if (legacy === undefined || legacy === null) return this.getWalletsGroup();
+      if (!Array.isArray(legacy) || legacy.some((n) => typeof n !== 'string')) throw new Error('Legacy group order is not a list of names');
+      if (await this.d.repository.putGroups([...legacy])) void this.d.store.remove(LEGACY_GROUPS_KEY);
+      return [...legacy];
+    } catch (e) {
+      this.d.error.errorPrint(e);
+      return this.getWalletsGroupDefault();
+    }
+  }
+
+  getWalletsGroup(): string[] {
+    return this.d.repository.groups ?? this.getWalletsGroupDefault();
+  }
+
+  getWalletsGroupDefault(): string[] {
+    return [...DEFAULT_GROUPS];
+  }
+
+  setWalletsGroup(groups: string[]): void {
+    void this.d.repository.putGroups(groups);
+  }
+
+  // --- queries ---
+
+  getWallets({ type }: { type?: WalletType } = {}): W[] {
+    if (type === undefined) return this.walletsList;
+    return this.walletsList.filter((w) => w.type === type);
+  }
+
+  getWalletId(id: string | null | undefined): W | undefined {
+    return this.walletsList.find((w) => w.id === id);
+  }
+
+  getWalletsByCurrencyCodes(codes: string[]): W[] {
+    return this.walletsList.filter((w) => codes.includes(w.currencyCode ?? ''));
+  }
+
+  getAvailableWalletsForPhone(): W[] {
+    return this.getWalletsByCurrencyCodes(this.d.currency.availableCurrenciesForPhone ?? []);
+  }
+
+  getWalletsCentralized(): W[] {
+    return this.d.repository.centralized;
+  }
+
+  getWalletsCrypto(): W[] {
+    return this.d.repository.crypto;
+  }
+
+  async getWalletsFromArchive(): Promise<W[]> {
+    return this.d.repository.listArchived.map((w) => {
+      w.currency = this.d.currency.getCurrency((w.currencyCode ?? '') + (w.tokenType ?? '')) ?? null;
+      return w;
+    });
+  }
+
+  /** The coin whose chain carries the wallet's transactions and fees. */
+  getUseCurrencyCode(wallet: WalletLike): string {
+    if (!wallet.tokenType) return wallet.currencyCode ?? '';
+    const entry = this.d.currency.tokenTypes[wallet.tokenType];
+    const code = entry?.currencyCode ?? entry?.currency;
+    if (!code) throw new Error(`Unknown token type ${wallet.tokenType}`);
+    return code;
+  }
+
+  getWallet(id: string, direction: string | null = null): Promise<ApiAnswer> {
+    return this.d.walletsApi.getWallet(id, direction);
+  }
+
+  getTxes(id: string, direction: string | null, page: number): Promise<ApiAnswer> {
+    return this.d.walletsApi.getWalletTxes(id, direction, page * 20);
+  }
+
+  async uploadRepository({ force = false, isAuth = false }: { force?: boolean; isAuth?: boolean } = {}): Promise<boolean> {
+    return this.d.repository.upload(force, isAuth);
+  }
+
+  changeWallet(wallet: W, changes: Record<string, unknown>): Promise<boolean> {
+    return this.d.repository.change(wallet, changes);
+  }
+
+  deleteWallet(wallet: W): Promise<boolean> {
+    return this.d.repository.delete(wallet);
+  }
+
+  insertWallets(list: Record<string, unknown>[]): Promise<W[]> {
+    return this.d.repository.insert(list);
+  }
+
+  // --- creation ---
+
+  /** One more than the highest account of the code's phrase wallets, archived ones included. */
+  accountIndexFor(code: string): number {
+    let next = 0;
+    for (const w of this.d.repository.all) {
+      if (w.type === WalletType.crypto && w.currencyCode === code && typeof w.accountIndex === 'number') {
+        next = Math.max(next, w.accountIndex + 1);
+      }
+    }
+    return next;
+  }
+
+  accountPath(code: string, account: number): string {
+    const purpose = code === 'BTC' || code === 'LTC' ? 49 : 44;
+    return `m/${purpose}'/${this.d.coinType(code)}'/${account}'`;
+  }
+
+  async createHD(mnemonicId: string, name: string, code: string): Promise<void> {
+    try {
+      const phrase = this.d.mnemonic.getMnemonicLocal(mnemonicId);
+      if (!phrase?.entropy) {
+        const answer = await this.d.mnemonic.getMnemonicsFromApi();
+        this.d.error.errorLog(
+          'Warning mnemonics',
+          'No mnemonic ' +
+            mnemonicId +
+            ' from local mnemonics: ' +
+            JSON.stringify(this.d.mnemonic.getNoPrivateMnemonics()) +
+            ', API mnemonics: ' +
+            JSON.stringify(answer?.data ?? null) +
+            ' in src/services/wallets/wallets.service line 372',
+        );
+        const remote = answer?.data;
+        const remoteEmpty = !Array.isArray(remote) || remote.length === 0;
+        if (this.d.mnemonic.getMnemonicsLocal().length === 0 && remoteEmpty) {
+          await this.d.mnemonic.generateMainMnemonicWithSave();
+          this.d.alert.warning('common_warning', 'mnemonic_recreate_main_mnemonic');
+        }
+        return;
+      }
+      const root = this.d.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
+      const accountIndex = this.accountIndexFor(code);
+      const xpub = root.derive(this.accountPath(code, accountIndex)).publicExtendedKey;
+      await this.d.repository.create(code, name, { accountIndex, mnemonicId, pubkey: xpub });
+    } catch (e) {
+      this.d.error.errorPrint(e);
+    }
+  }
+
+  async createSimple(name: string, code: string, keyText: string, addressType: number | null = null): Promise<void> {
+    const keyBytes = WalletsService.readPrivateKey(keyText, this.d.error);
+    const proof = keyBytes ? WalletsService.ownershipProof(keyBytes, this.d.der) : null;
+    if (!proof) {
+      this.d.alert.error('common_error', 'error_not_valid_key');
+      return;
+    }
+    this.importsRunning++;
+    try {
+      const wallet = await this.d.repository.create(code, name, { signature: proof.signature, pubkey: proof.publicKey, addressType });
+      if (wallet?.id) {
+        await this.d.pkeys.setKey(wallet.id, proof.keyHex);
+        // The list may have been rebuilt before the key was stored: attach it now.
+        const listed = this.getWalletId(wallet.id);
+        if (listed) listed.private = proof.keyHex;
+      }
+    } catch (e) {
+      this.d.error.errorPrint(e);
+    } finally {
+      this.importsRunning--;
+    }
+  }
+
+  async createToken(name: string, code: string, baseWalletId: string): Promise<void> {
+    await this.createPlain(code, name, { baseWalletId });
+  }
+
+  async createCentralized(name: string, code: string): Promise<void> {
+    await this.createPlain(code, name, { isCentralized: true });
+  }
+
+  async createFiat(name: string, code: string): Promise<void> {
+    await this.createPlain(code, name, {});
+  }
+
+  private async createPlain(code: string, name: string, args: { baseWalletId?: string; isCentralized?: boolean }): Promise<void> {
+    try {
+      await this.d.repository.create(code, name, args);
+    } catch (e) {
+      this.d.error.errorPrint(e);
+    }
+  }
+
+  // --- private keys and the proof of owning them ---
+
+  static sha256x2(bytes: Uint8Array): Uint8Array {
+    return sha256(sha256(bytes));
+  }
+
+  static _isHex(text: string): boolean {
+    return /^0?[xX]?[0-9a-fA-F]*$/.test(text);
+  }
+
+  static _isWif(text: string): boolean {
+    return /^[A-HJ-NP-Za-km-z1-9]*$/.test(text);
+  }
+
+  static _convertBytesToBigInt(bytes: Uint8Array): bigint {
+    let n = 0n;
+    for (const b of bytes) n = (n << 8n) + BigInt(b);
+    return n;
+  }
+
+  /** A Base58Check private key of any network; none (with a report) when it is not one. */
+  static wifDecode(text: string, error?: ErrorPort): WifKey | null {
+    try {
+      let bytes: Uint8Array;
+      try {
+        bytes = base58check.decode(text);
+      } catch {
+        // The library's message may quote the key; report a fixed text instead.
+        throw new Error('Invalid WIF checksum');
+      }
+      if (bytes.length === 33) return { version: bytes[0]!, privateKey: bytes.slice(1, 33), compressed: false };
+      if (bytes.length === 34) {
+        if (bytes[33] !== 1) throw new Error('Invalid compression flag');
+        return { version: bytes[0]!, privateKey: bytes.slice(1, 33), compressed: true };
+      }
+      throw new Error('Invalid WIF length');
+    } catch (e) {
+      error?.errorPrint(e);
+      return null;
+    }
+  }
+
+  /** The key bytes of hexadecimal or WIF text, or none when it is neither. */
+  static readPrivateKey(keyText: string, error?: ErrorPort): Uint8Array | null {
+    const text = keyText.trim().replace(/^0x/, '');
+    if (WalletsService._isHex(text)) {
+      const hex = text.replace(/^0?[xX]/, '');
+      if (hex === '') return null;
+      const value = BigInt('0x' + hex);
+      // Wider than 32 bytes can only be out of range; the proof refuses it.
+      return value >> 256n ? Uint8Array.of(0xff, ...new Uint8Array(32)) : hexToBytes(value.toString(16).padStart(64, '0'));
+    }
+    if (WalletsService._isWif(text)) return WalletsService.wifDecode(text, error)?.privateKey ?? null;
+    return null;
+  }
+
+  /**
+   * Proves the phone holds an imported key: a strict-DER, low-S, RFC 6979 signature over
+   * SHA-256(SHA-256(compressed public key)). None for a key outside 1 .. n-1, and none when the
+   * signature does not verify.
+   */
+  static ownershipProof(keyBytes: Uint8Array, der: DerPort): { keyHex: string; publicKey: string; signature: string } | null {
+    const value = WalletsService._convertBytesToBigInt(keyBytes);
+    if (value <= 0n || value >= secp256k1.Point.CURVE().n) return null;
+    const keyHex = value.toString(16).padStart(64, '0');
+    const key = hexToBytes(keyHex);
+    const pub = secp256k1.getPublicKey(key, true);
+    const digest = WalletsService.sha256x2(pub);
+    // The digest is already hashed: the library must not hash it again.
+    const compact = secp256k1.sign(digest, key, { prehash: false, lowS: true });
+    if (!secp256k1.verify(compact, digest, pub, { prehash: false, lowS: true })) return null;
+    const encoded = der.signatureExport({ r: compact.slice(0, 32), s: compact.slice(32, 64) });
+    return { keyHex, publicKey: bytesToHex(pub), signature: base64.encode(encoded) };
+  }
+}
