@@ -76,6 +76,7 @@ export const FormattedInput = observer(function FormattedInput(props: FormattedI
     autoComplete: props.autoComplete ?? 'off',
     autoCapitalize: props.autoCapitalize,
     spellCheck: false,
+    enterKeyHint: 'done' as const,
     'aria-label': props.ariaLabel,
     className: props.className,
     style: { font: 'inherit', border: 'none', outline: 'none', background: 'transparent', padding: 0, margin: 0, minWidth: 0, width: '100%', ...props.style },
