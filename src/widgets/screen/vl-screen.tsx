@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { keyboardVisibility } from '../../platform/keyboard';
 import { navigation } from '../../platform/navigator';
 import type { Color } from '../../themes/color';
 import { VLContext } from '../../themes/theme';
@@ -127,9 +128,8 @@ export function VLScreen(props: VLScreenProps) {
   });
 
   useEffect(() => {
-    const kb = kit.keyboard;
-    if (!kb) return;
-    const sub = kb.visibility.listen((visible) => {
+    const visibility = kit.keyboard?.visibility ?? keyboardVisibility;
+    const sub = visibility.listen((visible) => {
       const cb = latest.current.onKeyboardAction;
       if (visible !== lastKeyboard.current && cb) {
         lastKeyboard.current = visible;
