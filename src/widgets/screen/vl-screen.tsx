@@ -245,11 +245,15 @@ export function VLScreen(props: VLScreenProps) {
   const s = st.current;
   const pullOn = props.onPullRefresh !== undefined;
   const target = s.pulled ? PULL_GAP : -s.overscroll;
-  if (pullOn && target !== gapTarget.current) {
+
+  // Each height animation of the pull gap ends PULL_GAP_MS after its target last changed.
+  useEffect(() => {
+    if (!pullOn || target === gapTarget.current) return;
     gapTarget.current = target;
     if (gapTimer.current) clearTimeout(gapTimer.current);
     gapTimer.current = setTimeout(gapAnimated, PULL_GAP_MS);
-  }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pullOn, target]);
 
   const defaultHeader = (
     <DefaultHeader
