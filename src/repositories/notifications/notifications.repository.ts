@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AppBadge } from '../../platform/badge';
+import { files } from '../../platform/files';
 import { downloadFile } from '../../platform/http';
 import { Broadcast } from '../../platform/stream';
 import { Repository } from '../repository-shim';
@@ -59,6 +60,15 @@ export const PICTURES_FOLDER = 'notification-pictures';
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The pictures on the platform's files, beside the boxes. */
+export const platformPictureFiles: PictureFiles = {
+  write: async (path, bytes) => {
+    await files().createDir(path.slice(0, path.lastIndexOf('/')));
+    await files().writeFile(path, bytes);
+  },
+  remove: (path) => files().remove(path),
+};
 
 /** The plain download of a picture, refused beyond `maxBytes`. */
 export async function pictureDownload(url: string, maxBytes: number): Promise<Uint8Array> {
