@@ -11,12 +11,12 @@ import { storageHarness } from '../services/ehive/testing/storage-harness';
 import { ehiveBoxes } from './box-opener';
 import { EKey } from './ekey/ekey';
 import { startHarness, type Harness } from '../services/api/testing/client-harness';
-import { MnemonicsRepository } from './mnemonics/mnemonics.repository';
+import { mnemonicRecords, MnemonicsRepository } from './mnemonics/mnemonics.repository';
 import { NotificationsRepository, pictureDownload, platformPictureFiles } from './notifications/notifications.repository';
-import { PKeysRepository } from './pkeys/pkeys.repository';
-import { RatesRepository } from './rates/rates.repository';
+import { pkeyRecords, PKeysRepository } from './pkeys/pkeys.repository';
+import { makeRates, RatesRepository } from './rates/rates.repository';
 import { RecordingSpinner, recordingReporter } from './test-doubles.fake';
-import { WalletsRepository, type WalletKind } from './wallets/wallets.repository';
+import { walletRecords, WalletsRepository } from './wallets/wallets.repository';
 
 // The repositories on the real box store, in a temporary folder; a restart closes every box and
 // opens them again from their files.
@@ -35,9 +35,8 @@ async function restart(): Promise<void> {
   await start();
 }
 
-const walletCodec = { fromJson: Wallet.fromJson, kind: (w: Wallet) => (w.type?.name ?? null) as WalletKind | null };
 const walletsRepo = () =>
-  new WalletsRepository<Wallet>({ boxes: ehiveBoxes, api: h.api, spinner: new RecordingSpinner(), report: recordingReporter(), wallets: walletCodec });
+  new WalletsRepository<Wallet>({ boxes: ehiveBoxes, api: h.api, spinner: new RecordingSpinner(), report: recordingReporter(), wallets: walletRecords });
 
 beforeEach(async () => {
   storage = storageHarness();
@@ -90,18 +89,18 @@ describe('the wallet cache on files', () => {
 
 describe('phrases and keys on files', () => {
   it('keeps every phrase on file after an upload that fails half-way', async () => {
-    const repo = new MnemonicsRepository<Mnemonic>({ boxes: ehiveBoxes, report: recordingReporter(), mnemonics: { fromJson: Mnemonic.fromJson, is: (v): v is Mnemonic => v instanceof Mnemonic } });
+    const repo = new MnemonicsRepository<Mnemonic>({ boxes: ehiveBoxes, report: recordingReporter(), mnemonics: mnemonicRecords });
     await repo.initialize();
     expect(await repo.upload([{ id: 'm1', entropy: '00'.repeat(16), name: 'Main', isMain: true }])).toBe(true);
     expect(await repo.upload([{ id: 'm2', entropy: 'ff'.repeat(16) }, { id: 'm3', entropy: 42 }])).toBe(false);
     await restart();
-    const again = new MnemonicsRepository<Mnemonic>({ boxes: ehiveBoxes, report: recordingReporter(), mnemonics: { fromJson: Mnemonic.fromJson, is: (v): v is Mnemonic => v instanceof Mnemonic } });
+    const again = new MnemonicsRepository<Mnemonic>({ boxes: ehiveBoxes, report: recordingReporter(), mnemonics: mnemonicRecords });
     await again.initialize();
     expect(again.list.map((m) => [m.id, m.entropy, m.isMain])).toEqual([['m1', '00'.repeat(16), true]]);
   });
 
   it('keeps the keys in the encrypted box across a restart and forgets a deleted one', async () => {
-    const make = () => new PKeysRepository<PKey>({ boxes: ehiveBoxes, report: recordingReporter(), pkeys: { fromJson: PKey.fromJson, is: (v): v is PKey => v instanceof PKey } });
+    const make = () => new PKeysRepository<PKey>({ boxes: ehiveBoxes, report: recordingReporter(), pkeys: pkeyRecords });
     const repo = make();
     await repo.initialize();
     expect(await repo.upload([{ walletId: 'w1', key: 'k1', isSave: false }, { walletId: 'w2', key: 'k2' }])).toBe(true);
@@ -119,7 +118,7 @@ describe('phrases and keys on files', () => {
 describe('rates and messages on files', () => {
   it('keeps the downloaded rates with their expiry', async () => {
     const api = { getRates: async () => ({ data: { BTC: { USD: '43000.5' } } }) };
-    const make = () => new RatesRepository<Rates>({ boxes: ehiveBoxes, api, spinner: new RecordingSpinner(), report: recordingReporter(), makeRates: (d) => new Rates(d) });
+    const make = () => new RatesRepository<Rates>({ boxes: ehiveBoxes, api, spinner: new RecordingSpinner(), report: recordingReporter(), makeRates });
     const repo = make();
     await repo.initialize();
     expect(await repo.upload(['BTC'], ['USD'])).toBe(true);

@@ -4,6 +4,7 @@ import type { AppBadge } from '../../platform/badge';
 import { files } from '../../platform/files';
 import { downloadFile } from '../../platform/http';
 import { Broadcast } from '../../platform/stream';
+import type { Notification } from '../../models/notification.model';
 import { Repository } from '../repository-shim';
 import { isData, isJsonMap, type Answer, type Box, type BoxOpener, type BusyIndicator, type Reporter } from '../pending-services';
 
@@ -81,7 +82,7 @@ export async function pictureDownload(url: string, maxBytes: number): Promise<Ui
  * The inbox: messages in the plain box "notifications" under their ids, each picture downloaded
  * into a file of its own, and the count on the application icon.
  */
-export class NotificationsRepository<N extends NotificationRecord = NotificationRecord> extends Repository<N | N[]> {
+export class NotificationsRepository<N extends NotificationRecord = Notification> extends Repository<N | N[]> {
   private box: Box<N> | null = null;
   private dir: string | null = null;
   /** Downloads running, by message id. */
