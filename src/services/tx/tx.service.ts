@@ -4,13 +4,20 @@ import { createBase58check } from '@scure/base';
 import { Velmotrust } from '../../../velmotrust/velmotrust';
 import { Units } from '../utils/units';
 import { WalletType, type ApiAnswer, type ErrorPort, type MnemonicServicePort, type WalletLike } from '../wallets/wallet-ports';
-import { Tron, type TronSigned } from './tron';
+import { Tron } from './tron';
 
 /** The backend operations of the send flows, as the backend client offers them. */
+/** One destination: an outside address or one of the user's own wallets. */
+export interface TxDestination {
+  address?: string | null;
+  walletId?: string | null;
+  amount: string;
+}
+
 export interface TxApiPort {
-  createTxTrust(wallet: WalletLike, destinations: Record<string, unknown>[], subtractFee: boolean, fee: string): Promise<ApiAnswer>;
+  createTxTrust(wallet: WalletLike, destinations: TxDestination[], subtractFee: boolean, fee: string): Promise<ApiAnswer>;
   sendTx(walletId: string, hex: string, comment: string | null): Promise<ApiAnswer>;
-  createTxCentralized(wallet: WalletLike, destination: Record<string, unknown>, subtractFee: boolean): Promise<ApiAnswer>;
+  createTxCentralized(wallet: WalletLike, destination: TxDestination, subtractFee: boolean): Promise<ApiAnswer>;
   sendTxCentralized(requestId: unknown, comment: string | null): Promise<ApiAnswer>;
   getLimitTxFiat(wallet: WalletLike, form: Record<string, unknown>): Promise<ApiAnswer>;
   createTxFiat(wallet: WalletLike, form: Record<string, unknown>, amount: string): Promise<ApiAnswer>;
@@ -70,7 +77,7 @@ export class TxService {
     return this.d.api.createTxTrust(wallet, [{ [toWallet ? 'walletId' : 'address']: destination, amount }], subtractFee, fee);
   }
 
-  async signCrypto(wallet: WalletLike, amount: string, data: TxData, max: boolean): Promise<TxData | TronSigned | null> {
+  async signCrypto(wallet: WalletLike, amount: string, data: TxData, max: boolean): Promise<TxData | null> {
     const code = this.d.wallets.getUseCurrencyCode(wallet);
     if (!TxService.convertStringForTrust(data, amount, code)) throw new Error(`No signing for ${code}`);
     if (code === 'TRX') return Tron.signAndFeeCalc(wallet, code, data, (w, d, m) => this.signTrust(w, d, m), max);
