@@ -10,11 +10,12 @@ import { mnemonicToSeedSync } from '@scure/bip39';
 import Decimal from 'decimal.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../../../devserver/session';
+import { BIP44 } from '../../models/bip44/bip44';
 import { signWeb } from '../../platform/signer/web';
 import { ethAddress } from '../../platform/signer/web-ethereum';
 import { startHarness, type Harness } from '../api/testing/client-harness';
 import { WalletType, type WalletLike } from '../wallets/wallet-ports';
-import { COIN_TYPES, makeDeps } from '../wallets/wallets-fakes.test-support';
+import { makeDeps } from '../wallets/wallets-fakes.test-support';
 import { WalletsService } from '../wallets/wallets.service';
 import { TxService, type TxData } from './tx.service';
 
@@ -40,7 +41,6 @@ beforeAll(async () => {
       getWalletId: (id) => known.find((w) => w.id === id),
     },
     error: env.deps.error,
-    coinType: (c) => COIN_TYPES[c]!,
   });
 });
 afterAll(async () => {
@@ -48,14 +48,13 @@ afterAll(async () => {
 });
 
 async function phraseWallet(code: string, account: number): Promise<WalletLike> {
-  const purpose = code === 'BTC' || code === 'LTC' ? 49 : 44;
-  const xpub = root.derive(`m/${purpose}'/${COIN_TYPES[code]}'/${account}'`).publicExtendedKey;
+  const xpub = root.derive(BIP44.accountPath(code, account)).publicExtendedKey;
   const res = await h.api.createWalletHD(account, code, 'm1', `${code} ${account}`, xpub);
   return remember(res.data as WalletLike);
 }
 
 async function importedWallet(code: string, key: string, addressType: number | null): Promise<WalletLike> {
-  const proof = WalletsService.ownershipProof(hexToBytes(key), env.deps.der)!;
+  const proof = WalletsService.ownershipProof(hexToBytes(key))!;
   const res = await h.api.createWalletSimple(code, `${code} key`, proof.signature, proof.publicKey, addressType === null ? null : String(addressType));
   return remember({ ...(res.data as WalletLike), private: proof.keyHex });
 }

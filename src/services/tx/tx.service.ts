@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { createBase58check } from '@scure/base';
 import { Velmotrust } from '../../../velmotrust/velmotrust';
+import { BIP44 } from '../../models/bip44/bip44';
 import { Units } from '../utils/units';
 import { WalletType, type ApiAnswer, type ErrorPort, type MnemonicServicePort, type WalletLike } from '../wallets/wallet-ports';
 import { Tron } from './tron';
@@ -38,8 +39,6 @@ export interface TxServiceDeps {
   mnemonic: MnemonicServicePort;
   wallets: TxWalletsPort;
   error: ErrorPort;
-  /** SLIP-0044 coin type of a currency code. */
-  coinType(code: string): number;
 }
 
 export type TxData = Record<string, unknown>;
@@ -114,8 +113,9 @@ export class TxService {
         const path = `'/60'/${account}'/${String(data.path ?? '')}`;
         answer = await Velmotrust.signTransaction(words, 'ETH', path, TxService.txDataEthereumFromTrust(data, max));
       } else {
-        const purpose = code === 'BTC' || code === 'LTC' ? 49 : 44;
-        const coin = this.d.coinType(code);
+        const purpose = BIP44.purpose(code);
+        const coin = BIP44.coinNumber(code);
+        if (coin === null) throw new Error(`No coin type for ${code}`);
         for (const u of (data.utxos ?? []) as Record<string, unknown>[]) {
           u.path = `m/${purpose}'/${coin}'/${account}'/${String(u.path ?? '')}`;
         }

@@ -104,13 +104,14 @@ export interface PKeysServicePort {
 export interface CurrencyServicePort {
   getCurrency(code: string): CurrencyLike | null | undefined;
   /** The token table: token type to the coin whose chain carries it. */
-  tokenTypes: Record<string, { currencyCode?: string | null; currency?: string | null }>;
+  readonly tokenTypes: ReadonlyMap<string, { currencyCode: string | null }>;
   /** Currencies in which phone top-ups can be paid. */
-  availableCurrenciesForPhone?: string[];
+  availableCurrencyForPhone: string[];
 }
 
 export interface RatesRecord {
-  data?: Record<string, Record<string, unknown>> | null;
+  /** Source currency code to a map from display currency code to rate. */
+  data: unknown;
 }
 
 export interface RatesServicePort {
@@ -126,9 +127,11 @@ export interface StorePort {
   remove(key: string): Promise<void> | void;
 }
 
+/** Dialogs take translated texts. */
 export interface AlertPort {
-  warning(title: string, message: string, options?: { params?: Record<string, string>; onOk?: () => void }): void;
-  error(title: string, message: string, options?: { params?: Record<string, string>; onOk?: () => void }): void;
+  warning(title: string, message: string): Promise<void> | void;
+  error(title: string, message: string): Promise<void> | void;
+  template(title: string, message: string, icon: string, actions?: { cancel?: () => void; ok?: () => void }): Promise<void> | void;
 }
 
 export interface ErrorPort {
@@ -139,14 +142,4 @@ export interface ErrorPort {
 export interface WalletsApiPort {
   getWallet(id: string, direction: string | null): Promise<ApiAnswer>;
   getWalletTxes(id: string, direction: string | null, offset: number): Promise<ApiAnswer>;
-}
-
-/** The strict DER encoder of signatures. */
-export interface Bip66Port {
-  encode(r: Uint8Array, s: Uint8Array): Uint8Array;
-}
-
-/** Minimal big-endian integers of a compact signature's halves, then strict DER. */
-export interface DerPort {
-  signatureExport(sig: { r: Uint8Array; s: Uint8Array }): Uint8Array;
 }
