@@ -4,6 +4,7 @@
  * satisfy these shapes; start-up hands them in.
  */
 import type { HDKey } from '@scure/bip32';
+import type Decimal from 'decimal.js';
 
 /** The stored and transmitted numbers of the five kinds of wallet. */
 export const WalletType = { fiat: 0, crypto: 1, simple: 2, token: 3, centralized: 4 } as const;
@@ -13,7 +14,8 @@ export interface CurrencyLike {
   currency?: string | null;
   tokenType?: string | null;
   rating?: number | null;
-  allPrice?: number | null;
+  /** The total of the user's wallets in this currency. */
+  allPrice?: Decimal | null;
 }
 
 export interface WalletLike {

@@ -181,7 +181,7 @@ describe('the wallet list', () => {
     expect(btc.convert).toEqual({ USD: { USD: '30000.1', EUR: 27000, price: '3000.01' }, EUR: { USD: '30000.1', EUR: 27000, price: '2700' } });
     expect(env.svc.getWalletId('f')!.convert!.USD!.price).toBe('11.55');
     expect(env.svc.getWalletId('c')!.convert).toBeUndefined();
-    expect(currencies.map((c) => c.allPrice)).toEqual([3011.56, 2710.5]);
+    expect(currencies.map((c) => c.allPrice!.toFixed())).toEqual(['3011.56', '2710.5']);
   });
 
   it('completes token wallets from their base and currencies by code and token type', async () => {
@@ -219,7 +219,7 @@ describe('the wallet list', () => {
     expect(groups.get('crypto').nav).toBe('/add');
 
     env.repository.stored = [];
-    expect(await env.svc.updateAll()).toEqual({ wallets: null, currencies: [{ currency: 'USD', tokenType: null, allPrice: 0 }] });
+    expect(await env.svc.updateAll()).toEqual({ wallets: null, currencies: [{ currency: 'USD', tokenType: null, allPrice: null }] });
     expect(groups.get('fiat').wallets.map((w) => w.id)).toEqual(['f']);
     expect(env.svc.getPrettyWallets({ pay: { payments: [] } }).get('pay').hide).toBe(true);
   });

@@ -178,7 +178,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
       wallet.convert ??= {};
       wallet.convert[code] = copy;
     }
-    display.allPrice = total.toNumber();
+    // Kept exact: the total stays a decimal rather than a binary float.
+    display.allPrice = total;
   }
 
   updatePrettyWallets(list: W[]): void {
