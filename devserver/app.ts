@@ -43,7 +43,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevServe
     now: () => new Date(),
   };
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024 });
+  // Extended public keys (111 characters) go into paths, past the router's default limit of 100.
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, maxParamLength: 512 });
 
   // Keep the raw body: the signature covers its exact bytes.
   app.removeAllContentTypeParsers();
@@ -81,6 +82,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevServe
     },
     { prefix: config.apiPrefix },
   );
+
+  for (const m of operationModules) m.publicRoutes?.(app, ctx);
 
   if (config.mode === 'development' || config.mode === 'test') {
     await app.register(async (dev) => registerControls(dev, ctx), { prefix: '/__dev' });

@@ -10,6 +10,11 @@ export interface OperationModule {
   name: string;
   tables?(store: DevStore): void;
   register(api: FastifyInstance, ctx: ServerContext): void;
+  /**
+   * Routes outside the signed API scope, such as files the app fetches with a plain client.
+   * Paths are absolute; keep them under the API's parent path so the app's proxy reaches them.
+   */
+  publicRoutes?(app: FastifyInstance, ctx: ServerContext): void;
   /** Development controls of the module, under /__dev/ (development and test mode only). */
   controls?(dev: FastifyInstance, ctx: ServerContext): void;
 }

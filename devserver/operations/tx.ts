@@ -19,20 +19,21 @@ import {
   type SpentOutput,
 } from './chain';
 import type { OperationModule } from './module';
+import { KIND as WALLET_KIND, type WalletRow } from '../wallet-store';
 import {
   addToBalance,
   amountOf,
   body,
   credit,
+  declareLedgerTables,
   findWallet,
   recordTx,
   tokenContract,
   txJson,
-  WALLET_KIND,
+  unspent,
   walletByAddress,
-  type UtxoRow,
-  type WalletRow,
-} from './wallets';
+  walletById,
+} from './ledger';
 
 /**
  * Transfers and exchanges. A transfer from keys on the phone is requested (the answer is the
@@ -78,6 +79,7 @@ interface CryptoRequest {
 }
 
 function tables(store: DevStore): void {
+  declareLedgerTables(store);
   store.table(
     'dev_requests',
     `id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, wallet_id TEXT NOT NULL, kind TEXT NOT NULL,
@@ -88,6 +90,11 @@ function tables(store: DevStore): void {
     `id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, source_id TEXT NOT NULL, target_id TEXT NOT NULL,
      amount TEXT NOT NULL, fee TEXT NOT NULL, rate TEXT NOT NULL, subtract_fee INTEGER NOT NULL, status TEXT NOT NULL`,
   );
+}
+
+function addressOfRow(w: WalletRow): string {
+  if (!w.address) throw new ApiFailure(400, 'NO_ADDRESS', 'This wallet has no address');
+  return w.address;
 }
 
 const chainOf = (w: WalletRow) => (w.type === WALLET_KIND.token ? 'TRX' : w.currency_code);
@@ -123,7 +130,7 @@ function destinationOf(ctx: ServerContext, user: number, from: WalletRow, dest: 
   if (dest.walletId !== undefined) {
     const target = findWallet(ctx, user, dest.walletId);
     if (target.currency_code !== from.currency_code || target.id === from.id) throw new ApiFailure(400, 'BAD_DESTINATION', 'Not a wallet of this currency');
-    return { address: target.address, target };
+    return { address: addressOfRow(target), target };
   }
   const coin = chainOf(from);
   if (!validAddress(coin, dest.address)) throw new ApiFailure(400, 'BAD_ADDRESS', 'Not an address of this currency');
@@ -134,7 +141,7 @@ function destinationOf(ctx: ServerContext, user: number, from: WalletRow, dest: 
 function signingData(ctx: ServerContext, w: WalletRow, req: CryptoRequest, level: string): Record<string, unknown> {
   const coin = chainOf(w);
   if (coin === 'BTC' || coin === 'LTC' || coin === 'BCH') {
-    const utxos = ctx.store.db.prepare('SELECT * FROM dev_utxos WHERE wallet_id = ? AND spent = 0').all(w.id) as UtxoRow[];
+    const utxos = unspent(ctx, w);
     return {
       utxos: utxos.map((u) => ({ amount: u.amount, path: '0/0', txid: u.txid, vout: u.vout, scriptType: u.script_type, address: u.address })),
       amount: req.amount,
@@ -206,7 +213,7 @@ function settleCrypto(ctx: ServerContext, w: WalletRow, req: CryptoRequest, hex:
   if (typeof hex !== 'string' || !/^(0x)?[0-9a-fA-F]+$/.test(hex)) throw new ApiFailure(400, 'BAD_TRANSACTION', 'No signed transaction');
   const code = w.currency_code;
   const requested = units(new Decimal(req.amount), code);
-  const target = req.targetWalletId ? (ctx.store.db.prepare('SELECT * FROM dev_wallets WHERE id = ?').get(req.targetWalletId) as WalletRow) : null;
+  const target = req.targetWalletId ? (walletById(ctx, req.targetWalletId) ?? null) : null;
   const note = typeof comment === 'string' ? comment.slice(0, 500) : null;
   const refuse = (why: string): never => {
     throw new ApiFailure(400, 'BAD_TRANSACTION', why);
@@ -215,7 +222,7 @@ function settleCrypto(ctx: ServerContext, w: WalletRow, req: CryptoRequest, hex:
 
   const run = ctx.store.db.transaction(() => {
     if (req.coin === 'BTC' || req.coin === 'LTC' || req.coin === 'BCH') {
-      const rows = ctx.store.db.prepare('SELECT * FROM dev_utxos WHERE wallet_id = ? AND spent = 0').all(w.id) as UtxoRow[];
+      const rows = unspent(ctx, w);
       const owned: SpentOutput[] = rows.map((u) => ({ txid: u.txid, vout: u.vout, amount: units(new Decimal(u.amount), code), address: u.address, scriptType: u.script_type }));
       let spend;
       try {
@@ -224,7 +231,7 @@ function settleCrypto(ctx: ServerContext, w: WalletRow, req: CryptoRequest, hex:
         return refuse((e as Error).message);
       }
       const toScript = bytesToHex(scriptOf(code, req.toAddress));
-      const change = bytesToHex(scriptOf(code, w.address));
+      const change = bytesToHex(scriptOf(code, addressOfRow(w)));
       const toIndex = spend.outputs.findIndex((o) => o.script === toScript);
       if (toIndex < 0) refuse('nothing is paid to the receiver');
       if (spend.outputs.some((o, i) => i !== toIndex && o.script !== change)) refuse('an output pays someone else');
@@ -251,7 +258,7 @@ function settleCrypto(ctx: ServerContext, w: WalletRow, req: CryptoRequest, hex:
       } catch (e) {
         return refuse((e as Error).message);
       }
-      if (tx.from !== w.address.toLowerCase()) refuse('signed by another key');
+      if (tx.from !== addressOfRow(w).toLowerCase()) refuse('signed by another key');
       if (tx.to !== req.toAddress.toLowerCase()) refuse('another receiver');
       if (tx.nonce !== BigInt(req.nonce ?? 0)) refuse('wrong nonce');
       if (tx.gasPrice !== units(new Decimal(req.gasPrice ?? '0'), 'ETH') || tx.gasLimit !== GAS_LIMIT) refuse('other gas terms');
@@ -268,7 +275,7 @@ function settleCrypto(ctx: ServerContext, w: WalletRow, req: CryptoRequest, hex:
       return refuse((e as Error).message);
     }
     const token = w.type === WALLET_KIND.token;
-    if (tx.owner !== tronHex(w.address)) refuse('signed by another key');
+    if (tx.owner !== tronHex(addressOfRow(w))) refuse('signed by another key');
     if (tx.to !== tronHex(req.toAddress)) refuse('another receiver');
     if (token && tx.token !== tronHex(tokenContract(code)!)) refuse('another token');
     const fee = tronFee(req, tx.length, token);
@@ -331,7 +338,7 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     if (dest.walletId !== undefined) {
       target = findWallet(ctx, user, dest.walletId);
       if (target.currency_code !== w.currency_code || target.id === w.id) throw new ApiFailure(400, 'BAD_DESTINATION', 'Not a wallet of this currency');
-      address = target.address;
+      address = addressOfRow(target);
     } else {
       const coin = w.currency_code === 'USDT' ? 'USDT' : w.currency_code;
       if (!validAddress(coin, dest.address)) throw new ApiFailure(400, 'BAD_ADDRESS', 'Not an address of this currency');
@@ -350,7 +357,7 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     const w = findWallet(ctx, user, pending.wallet_id);
     const sent = new Decimal(r.sent);
     const fee = new Decimal(r.fee);
-    const target = r.target ? (ctx.store.db.prepare('SELECT * FROM dev_wallets WHERE id = ?').get(r.target) as WalletRow | undefined) : undefined;
+    const target = r.target ? walletById(ctx, r.target) : undefined;
     ctx.store.db.transaction(() => {
       addToBalance(ctx, w.id, sent.add(fee).neg());
       if (target) credit(ctx, target, sent);
@@ -406,7 +413,7 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
   api.get<{ Params: { id: string } }>('/tx/:id', async (req) => {
     const user = requireUser(ctx, req);
     const row = ctx.store.db
-      .prepare('SELECT t.* FROM dev_txs t JOIN dev_wallets w ON w.id = t.wallet_id WHERE t.id = ? AND w.user_id = ?')
+      .prepare('SELECT t.* FROM dev_txs t JOIN wallets w ON w.id = t.wallet_id WHERE t.id = ? AND w.user_id = ?')
       .get(Number(req.params.id) || -1, user) as Record<string, unknown> | undefined;
     if (!row) throw new ApiFailure(404, 'TX_NOT_FOUND', 'Transaction not found');
     return ok(txJson(row));

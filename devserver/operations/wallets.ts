@@ -1,407 +1,266 @@
-import { randomUUID } from 'node:crypto';
+import { createSession, requireUser } from '../session';
+import type { ServerContext } from '../context';
+import { ApiFailure, ok } from '../envelope';
+import {
+  declareWalletTables,
+  findWallet,
+  insertWallet,
+  KIND,
+  renumberWallets,
+  userWallets,
+  walletJson,
+  type NewWallet,
+} from '../wallet-store';
 import Decimal from 'decimal.js';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
 import { base64 } from '@scure/base';
-import type { ServerContext } from '../context';
-import { ApiFailure, ok } from '../envelope';
-import { requireUser } from '../session';
-import type { DevStore } from '../store';
-import { addressOf, COINS, custodialAddress, DECIMALS, dsha256, randomTxid, receiveKey, type ScriptKind } from './chain';
+import { addressOf, dsha256, type ScriptKind } from './chain';
+import { amountOf, credit, txJson, txRows } from './ledger';
+import { seedInbox } from './messages';
+import { seedMnemonic } from './mnemonics';
 import type { OperationModule } from './module';
 
-/**
- * Wallets of every kind. Phrase wallets register an account's extended public key and imported
- * keys a public key with a proof of owning it (a DER signature over the double SHA-256 of the
- * compressed key); receive addresses are derived from what was registered. Balances are decimal
- * text; for BTC, LTC and BCH they are the sum of the wallet's unspent outputs.
- *
- * Development control: POST /__dev/wallets/fund {walletId, amount} credits a wallet (a new
- * unspent output for the UTXO coins).
- */
-export const WALLET_KIND = { fiat: 0, crypto: 1, simple: 2, token: 3, centralized: 4 } as const;
-const FIAT = ['USD', 'EUR', 'GBP', 'RUR', 'RUB', 'JPY'];
-const TOKENS: Record<string, { base: string; tokenType: string; contract: string }> = {
-  USDT: { base: 'TRX', tokenType: 'TRC20', contract: 'TR7NHqjeKQxGTCi8q8ZY4pL8otSzgjLj6t' },
-};
+type Body = Record<string, unknown>;
 
-export interface WalletRow {
-  id: string;
-  user_id: number;
-  type: number;
-  name: string;
-  currency_code: string;
-  token_type: string | null;
-  base_wallet_id: string | null;
-  address: string;
-  balance: string;
-  is_archived: number;
-  account_index: number | null;
-  mnemonic_id: string | null;
-  pub_key: string | null;
-  script_type: string | null;
-  iban: string | null;
-  bank_swift_code: string | null;
-  created_at: string;
-}
+/** Currencies the development backend opens wallets in. */
+export const CRYPTO_CODES = ['BTC', 'BCH', 'LTC', 'ETH', 'TRX'];
+export const FIAT_CODES = ['EUR', 'USD', 'GBP', 'RUR', 'CHF'];
+const TOKENS: Record<string, { tokenType: string; parent: string }> = { USDT: { tokenType: 'TRC20', parent: 'TRX' } };
 
-export interface UtxoRow {
-  wallet_id: string;
-  txid: string;
-  vout: number;
-  amount: string;
-  address: string;
-  script_type: ScriptKind;
-  spent: number;
-}
-
-function tables(store: DevStore): void {
-  store.table(
-    'dev_wallets',
-    `id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, type INTEGER NOT NULL, name TEXT NOT NULL,
-     currency_code TEXT NOT NULL, token_type TEXT, base_wallet_id TEXT, address TEXT NOT NULL,
-     balance TEXT NOT NULL DEFAULT '0', is_archived INTEGER NOT NULL DEFAULT 0, account_index INTEGER,
-     mnemonic_id TEXT, pub_key TEXT, script_type TEXT, iban TEXT, bank_swift_code TEXT, created_at TEXT NOT NULL`,
-  );
-  store.table(
-    'dev_utxos',
-    `wallet_id TEXT NOT NULL, txid TEXT NOT NULL, vout INTEGER NOT NULL, amount TEXT NOT NULL,
-     address TEXT NOT NULL, script_type TEXT NOT NULL, spent INTEGER NOT NULL DEFAULT 0, PRIMARY KEY (txid, vout)`,
-  );
-  store.table(
-    'dev_txs',
-    `id INTEGER PRIMARY KEY AUTOINCREMENT, wallet_id TEXT NOT NULL, amount TEXT NOT NULL, fee TEXT NOT NULL DEFAULT '0',
-     currency_code TEXT NOT NULL, status INTEGER NOT NULL, time TEXT NOT NULL, type INTEGER NOT NULL,
-     address TEXT, hash TEXT, comment TEXT`,
-  );
-}
-
-export function walletJson(w: WalletRow): Record<string, unknown> {
-  return {
-    id: w.id,
-    name: w.name,
-    type: w.type,
-    address: w.address,
-    balance: w.balance,
-    currencyCode: w.currency_code,
-    tokenType: w.token_type,
-    baseWalletId: w.base_wallet_id,
-    isSynced: true,
-    isArchived: w.is_archived === 1,
-    accountIndex: w.account_index,
-    mnemonicId: w.mnemonic_id,
-    bankSwiftCode: w.bank_swift_code,
-    iban: w.iban,
-  };
-}
-
-export function findWallet(ctx: ServerContext, user: number, id: unknown): WalletRow {
-  const w =
-    typeof id === 'string'
-      ? (ctx.store.db.prepare('SELECT * FROM dev_wallets WHERE id = ? AND user_id = ?').get(id, user) as WalletRow | undefined)
-      : undefined;
-  if (!w) throw new ApiFailure(404, 'WALLET_NOT_FOUND', 'Wallet not found');
-  return w;
-}
-
-export function walletByAddress(ctx: ServerContext, coin: string, address: string): WalletRow | undefined {
-  return ctx.store.db
-    .prepare('SELECT * FROM dev_wallets WHERE currency_code = ? AND lower(address) = lower(?) AND type != 0 ORDER BY created_at LIMIT 1')
-    .get(coin, address) as WalletRow | undefined;
-}
-
-export function setBalance(ctx: ServerContext, id: string, balance: Decimal): void {
-  if (balance.isNegative()) throw new ApiFailure(400, 'INSUFFICIENT_FUNDS', 'Insufficient funds');
-  ctx.store.db.prepare('UPDATE dev_wallets SET balance = ? WHERE id = ?').run(balance.toFixed(), id);
-}
-
-export function addToBalance(ctx: ServerContext, id: string, delta: Decimal): void {
-  const w = ctx.store.db.prepare('SELECT balance FROM dev_wallets WHERE id = ?').get(id) as { balance: string };
-  setBalance(ctx, id, new Decimal(w.balance).add(delta));
-}
-
-export function recordTx(
-  ctx: ServerContext,
-  wallet: WalletRow,
-  amount: Decimal,
-  extra: { fee?: Decimal; address?: string | null; hash?: string | null; comment?: string | null; type?: number } = {},
-): number {
-  const r = ctx.store.db
-    .prepare('INSERT INTO dev_txs (wallet_id, amount, fee, currency_code, status, time, type, address, hash, comment) VALUES (?,?,?,?,?,?,?,?,?,?)')
-    .run(
-      wallet.id,
-      amount.toFixed(),
-      (extra.fee ?? new Decimal(0)).toFixed(),
-      wallet.currency_code,
-      1,
-      ctx.now().toISOString(),
-      extra.type ?? (amount.isNegative() ? 256 : 128),
-      extra.address ?? null,
-      extra.hash ?? null,
-      extra.comment ?? null,
-    );
-  return Number(r.lastInsertRowid);
-}
-
-export function txJson(row: Record<string, unknown>): Record<string, unknown> {
-  return {
-    id: String(row.id),
-    walletId: row.wallet_id,
-    amount: row.amount,
-    fee: row.fee,
-    currencyCode: row.currency_code,
-    status: row.status,
-    time: row.time,
-    type: row.type,
-    address: row.address,
-    hash: row.hash,
-    comment: row.comment,
-  };
-}
-
-/** Credits a wallet; UTXO coins get a new output at the wallet's address. */
-export function credit(ctx: ServerContext, wallet: WalletRow, amount: Decimal, txid = randomTxid(), vout = 0): void {
-  if (['BTC', 'LTC', 'BCH'].includes(wallet.currency_code) && wallet.type !== WALLET_KIND.centralized) {
-    ctx.store.db
-      .prepare('INSERT INTO dev_utxos (wallet_id, txid, vout, amount, address, script_type) VALUES (?,?,?,?,?,?)')
-      .run(wallet.id, txid, vout, amount.toFixed(), wallet.address, wallet.script_type ?? 'p2pkh');
-  }
-  addToBalance(ctx, wallet.id, amount);
-}
-
-export function body(req: FastifyRequest): Record<string, unknown> {
+function body(req: { body?: unknown }): Body {
   const b = req.body;
-  if (!b || typeof b !== 'object' || Array.isArray(b)) throw new ApiFailure(400, 'BAD_REQUEST', 'A JSON object is expected');
-  return b as Record<string, unknown>;
+  if (!b || typeof b !== 'object' || Array.isArray(b)) throw new ApiFailure(400, 'BAD_REQUEST', 'A JSON object is required');
+  return b as Body;
 }
 
-function text(v: unknown, name: string, max = 100): string {
-  if (typeof v !== 'string' || v.trim() === '' || v.length > max) throw new ApiFailure(400, 'BAD_REQUEST', `${name} is required`);
+function text(b: Body, key: string, max = 200): string {
+  const v = b[key];
+  if (typeof v !== 'string' || v.trim() === '' || v.length > max) throw new ApiFailure(400, 'VALIDATION_ERROR', `${key} is required`);
   return v;
 }
 
-/** A positive decimal amount with no more decimals than the coin has. */
-export function amountOf(v: unknown, code: string): Decimal {
-  if (typeof v !== 'string' || !/^\d+(\.\d+)?$/.test(v)) throw new ApiFailure(400, 'BAD_AMOUNT', 'The amount is not a decimal number');
-  const d = new Decimal(v);
-  if (d.lte(0)) throw new ApiFailure(400, 'BAD_AMOUNT', 'The amount must be positive');
-  if (d.decimalPlaces() > (DECIMALS[code] ?? 2)) throw new ApiFailure(400, 'BAD_AMOUNT', 'Too many decimals');
-  return d;
+function code(b: Body, allowed: string[]): string {
+  const c = text(b, 'currencyCode', 10);
+  if (!allowed.includes(c)) throw new ApiFailure(400, 'CURRENCY_NOT_SUPPORTED', `Currency ${c} is not supported`);
+  return c;
 }
 
-function insertWallet(ctx: ServerContext, w: Omit<WalletRow, 'created_at' | 'balance' | 'is_archived'>): WalletRow {
-  const row: WalletRow = { ...w, balance: '0', is_archived: 0, created_at: new Date(ctx.now().getTime() + Math.random()).toISOString() };
-  ctx.store.db
-    .prepare(
-      `INSERT INTO dev_wallets (id, user_id, type, name, currency_code, token_type, base_wallet_id, address, balance, is_archived,
-       account_index, mnemonic_id, pub_key, script_type, iban, bank_swift_code, created_at)
-       VALUES (@id, @user_id, @type, @name, @currency_code, @token_type, @base_wallet_id, @address, @balance, @is_archived,
-       @account_index, @mnemonic_id, @pub_key, @script_type, @iban, @bank_swift_code, @created_at)`,
-    )
-    .run(row);
-  return row;
+function created(ctx: ServerContext, userId: number, w: NewWallet) {
+  return walletJson(ctx, insertWallet(ctx, userId, w));
 }
 
-const blank = { token_type: null, base_wallet_id: null, account_index: null, mnemonic_id: null, pub_key: null, script_type: null, iban: null, bank_swift_code: null };
-
-function coinOf(v: unknown): string {
-  if (typeof v !== 'string' || !(COINS as readonly string[]).includes(v)) throw new ApiFailure(400, 'BAD_CURRENCY', 'Unknown currency');
-  return v;
-}
-
-function register(api: FastifyInstance, ctx: ServerContext): void {
-  api.get('/wallets', async (req) => {
-    const user = requireUser(ctx, req);
-    const rows = ctx.store.db.prepare('SELECT * FROM dev_wallets WHERE user_id = ? ORDER BY created_at DESC').all(user) as WalletRow[];
-    return ok(rows.map(walletJson));
-  });
-
-  api.get<{ Params: { id: string }; Querystring: { txesCount?: string; txesDirection?: string } }>('/wallets/:id', async (req) => {
-    const w = findWallet(ctx, requireUser(ctx, req), req.params.id);
-    const count = Math.min(Number(req.query.txesCount ?? 20) || 20, 100);
-    const rows = txRows(ctx, w.id, req.query.txesDirection, 0, count + 1);
-    return ok({ ...walletJson(w), tx: rows.slice(0, count).map(txJson), txesHasMore: rows.length > count });
-  });
-
-  api.get<{ Params: { id: string }; Querystring: { direction?: string; offset?: string; take?: string } }>('/wallets/:id/tx', async (req) => {
-    const w = findWallet(ctx, requireUser(ctx, req), req.params.id);
-    const take = Math.min(Number(req.query.take ?? 20) || 20, 100);
-    const rows = txRows(ctx, w.id, req.query.direction, Math.max(0, Number(req.query.offset ?? 0) || 0), take + 1);
-    return ok({ items: rows.slice(0, take).map(txJson), hasMore: rows.length > take });
-  });
-
-  api.get<{ Params: { id: string } }>('/wallets/:id/addresses/receive', async (req) => {
-    return ok(findWallet(ctx, requireUser(ctx, req), req.params.id).address);
-  });
-
-  api.put<{ Params: { id: string } }>('/wallets/:id', async (req) => {
-    const w = findWallet(ctx, requireUser(ctx, req), req.params.id);
-    const b = body(req);
-    if (b.name !== undefined) ctx.store.db.prepare('UPDATE dev_wallets SET name = ? WHERE id = ?').run(text(b.name, 'name'), w.id);
-    if (b.isArchived !== undefined) {
-      if (typeof b.isArchived !== 'boolean') throw new ApiFailure(400, 'BAD_REQUEST', 'isArchived must be a boolean');
-      ctx.store.db.prepare('UPDATE dev_wallets SET is_archived = ? WHERE id = ?').run(b.isArchived ? 1 : 0, w.id);
-    }
-    return ok(null);
-  });
-
-  api.delete<{ Params: { id: string } }>('/wallets/:id', async (req) => {
-    const w = findWallet(ctx, requireUser(ctx, req), req.params.id);
-    if (w.type !== WALLET_KIND.simple) throw new ApiFailure(400, 'NOT_DELETABLE', 'Only imported wallets can be unlinked');
-    ctx.store.db.prepare('DELETE FROM dev_wallets WHERE id = ?').run(w.id);
-    return ok(null);
-  });
-
-  api.post('/wallets/hdCrypto', async (req) => {
-    const user = requireUser(ctx, req);
-    const b = body(req);
-    const code = coinOf(b.currencyCode);
-    const accountIndex = b.accountIndex;
-    if (typeof accountIndex !== 'number' || !Number.isInteger(accountIndex) || accountIndex < 0) {
-      throw new ApiFailure(400, 'BAD_REQUEST', 'accountIndex must be a non-negative integer');
-    }
-    let node: HDKey;
-    try {
-      node = HDKey.fromExtendedKey(text(b.xPubKey, 'xPubKey', 200));
-    } catch {
-      throw new ApiFailure(400, 'BAD_XPUB', 'Not an extended public key');
-    }
-    if (node.privateKey || node.depth !== 3 || node.index !== 0x80000000 + accountIndex) {
-      throw new ApiFailure(400, 'BAD_XPUB', 'Not the public key of that account');
-    }
-    const kind: ScriptKind = code === 'BTC' || code === 'LTC' ? 'p2sh-p2wpkh' : 'p2pkh';
-    const w = insertWallet(ctx, {
-      ...blank,
-      id: randomUUID(),
-      user_id: user,
-      type: WALLET_KIND.crypto,
-      name: text(b.name, 'name'),
-      currency_code: code,
-      address: addressOf(code, receiveKey(node.publicExtendedKey), kind),
-      account_index: accountIndex,
-      mnemonic_id: text(b.mnemonicId, 'mnemonicId'),
-      pub_key: node.publicExtendedKey,
-      script_type: kind,
-    });
-    return ok(walletJson(w));
-  });
-
-  api.post('/wallets/simpleCrypto', async (req) => {
-    const user = requireUser(ctx, req);
-    const b = body(req);
-    const code = coinOf(b.currencyCode);
-    const pubHex = text(b.pubKey, 'pubKey');
-    if (!/^0[23][0-9a-f]{64}$/.test(pubHex)) throw new ApiFailure(400, 'BAD_KEY', 'Not a compressed public key');
-    const pub = hexToBytes(pubHex);
-    let proven = false;
-    try {
-      const der = base64.decode(text(b.signature, 'signature', 200));
-      proven = secp256k1.verify(der, dsha256(pub), pub, { prehash: false, format: 'der', lowS: true });
-    } catch {
-      proven = false;
-    }
-    if (!proven) throw new ApiFailure(400, 'BAD_SIGNATURE', 'The key-ownership proof does not verify');
-    const addressType = b.addressType === undefined ? null : b.addressType;
-    if (addressType !== null && addressType !== '0' && addressType !== '1') throw new ApiFailure(400, 'BAD_REQUEST', 'Unknown address type');
-    const kind: ScriptKind = addressType === '1' && (code === 'BTC' || code === 'LTC') ? 'p2sh-p2wpkh' : 'p2pkh';
-    const w = insertWallet(ctx, {
-      ...blank,
-      id: randomUUID(),
-      user_id: user,
-      type: WALLET_KIND.simple,
-      name: text(b.name, 'name'),
-      currency_code: code,
-      address: addressOf(code, pub, kind),
-      pub_key: pubHex,
-      script_type: kind,
-    });
-    return ok(walletJson(w));
-  });
-
-  api.post('/wallets/crypto/token', async (req) => {
-    const user = requireUser(ctx, req);
-    const b = body(req);
-    const token = TOKENS[text(b.currencyCode, 'currencyCode')];
-    if (!token) throw new ApiFailure(400, 'BAD_CURRENCY', 'Unknown token');
-    const base = findWallet(ctx, user, b.baseWalletId);
-    if (base.currency_code !== token.base || (base.type !== WALLET_KIND.crypto && base.type !== WALLET_KIND.simple)) {
-      throw new ApiFailure(400, 'BAD_BASE_WALLET', 'The token lives on another chain');
-    }
-    const w = insertWallet(ctx, {
-      ...blank,
-      id: randomUUID(),
-      user_id: user,
-      type: WALLET_KIND.token,
-      name: text(b.name, 'name'),
-      currency_code: b.currencyCode as string,
-      token_type: token.tokenType,
-      base_wallet_id: base.id,
-      address: base.address,
-      account_index: base.account_index,
-      mnemonic_id: base.mnemonic_id,
-    });
-    return ok(walletJson(w));
-  });
-
-  api.post('/wallets/centralized', async (req) => {
-    const user = requireUser(ctx, req);
-    const b = body(req);
-    const code = text(b.currencyCode, 'currencyCode');
-    if (!(COINS as readonly string[]).includes(code) && code !== 'USDT') throw new ApiFailure(400, 'BAD_CURRENCY', 'Unknown currency');
-    const w = insertWallet(ctx, {
-      ...blank,
-      id: randomUUID(),
-      user_id: user,
-      type: WALLET_KIND.centralized,
-      name: text(b.name, 'name'),
-      currency_code: code,
-      address: custodialAddress(code),
-    });
-    return ok(walletJson(w));
-  });
-
-  api.post('/wallets/fiat', async (req) => {
-    const user = requireUser(ctx, req);
-    const b = body(req);
-    const code = text(b.currencyCode, 'currencyCode');
-    if (!FIAT.includes(code)) throw new ApiFailure(400, 'BAD_CURRENCY', 'Unknown currency');
-    const n = String(Math.floor(Math.random() * 1e12)).padStart(12, '0');
-    const w = insertWallet(ctx, {
-      ...blank,
-      id: randomUUID(),
-      user_id: user,
-      type: WALLET_KIND.fiat,
-      name: text(b.name, 'name'),
-      currency_code: code,
-      address: 'GB00VLMO' + n,
-      iban: 'GB00VLMO' + n,
-      bank_swift_code: 'VLMOGB2L',
-    });
-    return ok({ wallet: walletJson(w) });
-  });
-}
-
-function txRows(ctx: ServerContext, walletId: string, direction: string | undefined, offset: number, limit: number): Record<string, unknown>[] {
-  const filter = direction === '128' || direction === '256' ? ' AND type = ' + Number(direction) : '';
-  return ctx.store.db
-    .prepare(`SELECT * FROM dev_txs WHERE wallet_id = ?${filter} ORDER BY id DESC LIMIT ? OFFSET ?`)
-    .all(walletId, limit, offset) as Record<string, unknown>[];
-}
-
+/**
+ * Wallets: the list, one wallet with its history, the five creation routes, changes and the
+ * deletion of imported wallets. The list order is the user's display order; a new wallet joins
+ * at its head. Receive addresses come from the registered keys: an account's extended public
+ * key (checked to be that account's), or an imported key's public key, accepted only with a
+ * valid key-ownership proof. Balances live in ./ledger.ts; transfers in ./tx.ts.
+ *
+ * Development control: POST /__dev/wallets/fund {walletId, amount} credits a wallet.
+ */
 export const wallets: OperationModule = {
   name: 'wallets',
-  tables,
-  register,
+  tables: declareWalletTables,
+  register(api, ctx) {
+    api.get('/wallets', async (req) => {
+      const user = requireUser(ctx, req);
+      return ok(userWallets(ctx, user).map((w) => walletJson(ctx, w)));
+    });
+
+    api.get<{ Params: { id: string }; Querystring: { txesCount?: string; txesDirection?: string } }>('/wallets/:id', async (req) => {
+      const w = findWallet(ctx, requireUser(ctx, req), req.params.id);
+      const count = Math.min(Number(req.query.txesCount ?? 20) || 20, 100);
+      const rows = txRows(ctx, w.id, req.query.txesDirection, 0, count + 1);
+      return ok({ ...walletJson(ctx, w), tx: rows.slice(0, count).map(txJson), txesHasMore: rows.length > count });
+    });
+
+    api.get<{ Params: { id: string }; Querystring: { direction?: string; offset?: string; take?: string } }>('/wallets/:id/tx', async (req) => {
+      const w = findWallet(ctx, requireUser(ctx, req), req.params.id);
+      const take = Math.min(Number(req.query.take ?? 20) || 20, 100);
+      const rows = txRows(ctx, w.id, req.query.direction, Math.max(0, Number(req.query.offset ?? 0) || 0), take + 1);
+      return ok({ items: rows.slice(0, take).map(txJson), hasMore: rows.length > take });
+    });
+
+    api.get<{ Params: { id: string } }>('/wallets/:id/addresses/receive', async (req) => {
+      return ok(findWallet(ctx, requireUser(ctx, req), req.params.id).address);
+    });
+
+    api.post('/wallets/hdCrypto', async (req) => {
+      const user = requireUser(ctx, req);
+      const b = body(req);
+      const accountIndex = b.accountIndex;
+      if (typeof accountIndex !== 'number' || !Number.isInteger(accountIndex) || accountIndex < 0) {
+        throw new ApiFailure(400, 'VALIDATION_ERROR', 'accountIndex must be a whole number');
+      }
+      const currencyCode = code(b, CRYPTO_CODES);
+      const mnemonicId = text(b, 'mnemonicId');
+      const xPubKey = text(b, 'xPubKey', 200);
+      if (!/^xpub[1-9A-HJ-NP-Za-km-z]{100,112}$/.test(xPubKey)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'xPubKey is not an extended public key');
+      let account: HDKey;
+      try {
+        account = HDKey.fromExtendedKey(xPubKey);
+      } catch {
+        throw new ApiFailure(400, 'VALIDATION_ERROR', 'xPubKey is not an extended public key');
+      }
+      // The key of exactly that account: depth 3, hardened child number accountIndex.
+      if (account.depth !== 3 || account.index !== 0x80000000 + accountIndex) {
+        throw new ApiFailure(400, 'VALIDATION_ERROR', 'xPubKey is not the key of that account');
+      }
+      const owned = ctx.store.db.prepare('SELECT 1 FROM mnemonics WHERE id = ? AND user_id = ?').get(mnemonicId, user);
+      if (!owned) throw new ApiFailure(404, 'MNEMONIC_NOT_FOUND', 'Recovery phrase not found');
+      return ok(created(ctx, user, { name: text(b, 'name', 64), type: KIND.crypto, currencyCode, accountIndex, mnemonicId, addressSeed: xPubKey }));
+    });
+
+    api.post('/wallets/simpleCrypto', async (req) => {
+      const user = requireUser(ctx, req);
+      const b = body(req);
+      const currencyCode = code(b, CRYPTO_CODES);
+      const signature = text(b, 'signature', 400);
+      const pubKey = text(b, 'pubKey', 200);
+      if (b.addressType !== undefined && b.addressType !== '0' && b.addressType !== '1') {
+        throw new ApiFailure(400, 'VALIDATION_ERROR', 'addressType must be "0" or "1"');
+      }
+      if (!/^0[23][0-9a-f]{64}$/.test(pubKey)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'pubKey is not a compressed public key');
+      // The proof of owning the key: a strict DER, low-S signature over SHA-256(SHA-256(pubKey)).
+      let proven = false;
+      try {
+        const pub = hexToBytes(pubKey);
+        proven = secp256k1.verify(base64.decode(signature), dsha256(pub), pub, { prehash: false, format: 'der', lowS: true });
+      } catch {
+        proven = false;
+      }
+      if (!proven) throw new ApiFailure(400, 'WRONG_SIGNATURE', 'The key-ownership proof does not verify');
+      const scriptType: ScriptKind = b.addressType === '1' && (currencyCode === 'BTC' || currencyCode === 'LTC') ? 'p2sh-p2wpkh' : 'p2pkh';
+      return ok(
+        created(ctx, user, {
+          name: text(b, 'name', 64),
+          type: KIND.simple,
+          currencyCode,
+          pubKey,
+          scriptType,
+          address: addressOf(currencyCode, hexToBytes(pubKey), scriptType),
+        }),
+      );
+    });
+
+    api.post('/wallets/crypto/token', async (req) => {
+      const user = requireUser(ctx, req);
+      const b = body(req);
+      const currencyCode = code(b, Object.keys(TOKENS));
+      const parent = findWallet(ctx, user, text(b, 'baseWalletId'));
+      const token = TOKENS[currencyCode]!;
+      if (parent.currency_code !== token.parent || parent.type === KIND.token) {
+        throw new ApiFailure(400, 'WRONG_BASE_WALLET', `A ${currencyCode} wallet lives under a ${token.parent} wallet`);
+      }
+      return ok(
+        created(ctx, user, {
+          name: text(b, 'name', 64),
+          type: KIND.token,
+          currencyCode,
+          tokenType: token.tokenType,
+          baseWalletId: parent.id,
+          // A token lives at its parent's address and is signed with the parent's key.
+          address: parent.address ?? undefined,
+          accountIndex: parent.account_index,
+          mnemonicId: parent.mnemonic_id,
+        }),
+      );
+    });
+
+    api.post('/wallets/centralized', async (req) => {
+      const user = requireUser(ctx, req);
+      const b = body(req);
+      return ok(created(ctx, user, { name: text(b, 'name', 64), type: KIND.centralized, currencyCode: code(b, [...CRYPTO_CODES, 'USDT']) }));
+    });
+
+    api.post('/wallets/fiat', async (req) => {
+      const user = requireUser(ctx, req);
+      const b = body(req);
+      return ok({ wallet: created(ctx, user, { name: text(b, 'name', 64), type: KIND.fiat, currencyCode: code(b, FIAT_CODES) }) });
+    });
+
+    api.put<{ Params: { id: string } }>('/wallets/:id', async (req) => {
+      const user = requireUser(ctx, req);
+      const row = findWallet(ctx, user, req.params.id);
+      const b = body(req);
+      const db = ctx.store.db;
+      if ('name' in b) db.prepare('UPDATE wallets SET name = ? WHERE id = ?').run(text(b, 'name', 64), row.id);
+      if ('isArchived' in b) {
+        if (typeof b.isArchived !== 'boolean') throw new ApiFailure(400, 'VALIDATION_ERROR', 'isArchived must be a boolean');
+        db.prepare('UPDATE wallets SET is_archived = ? WHERE id = ?').run(b.isArchived ? 1 : 0, row.id);
+      }
+      if ('order' in b) {
+        const ids = userWallets(ctx, user).map((w) => w.id);
+        const to = b.order;
+        if (typeof to !== 'number' || !Number.isInteger(to) || to < 0 || to >= ids.length) {
+          throw new ApiFailure(400, 'VALIDATION_ERROR', 'order must be a position in the list');
+        }
+        ids.splice(ids.indexOf(row.id), 1);
+        ids.splice(to, 0, row.id);
+        renumberWallets(ctx, user, ids);
+      }
+      return ok(walletJson(ctx, findWallet(ctx, user, row.id)));
+    });
+
+    api.delete<{ Params: { id: string } }>('/wallets/:id', async (req) => {
+      const user = requireUser(ctx, req);
+      const row = findWallet(ctx, user, req.params.id);
+      if (row.type !== KIND.simple) throw new ApiFailure(400, 'WALLET_CANNOT_BE_DELETED', 'Only imported wallets can be deleted');
+      ctx.store.db.prepare('DELETE FROM wallets WHERE id = ?').run(row.id);
+      renumberWallets(
+        ctx,
+        user,
+        userWallets(ctx, user).map((w) => w.id),
+      );
+      return ok(null);
+    });
+  },
   controls(dev, ctx) {
+    // Credits a wallet (a new unspent output for BTC, LTC and BCH): {walletId, amount}.
     dev.post<{ Body: { walletId: string; amount: string } }>('/wallets/fund', async (req, reply) => {
-      const w = ctx.store.db.prepare('SELECT * FROM dev_wallets WHERE id = ?').get(req.body.walletId) as WalletRow | undefined;
+      const w = ctx.store.db.prepare('SELECT * FROM wallets WHERE id = ?').get(req.body?.walletId) as Parameters<typeof credit>[1] | undefined;
       if (!w) return reply.code(404).send({ error: 'no such wallet' });
-      credit(ctx, w, amountOf(req.body.amount, w.currency_code));
+      credit(ctx, w, new Decimal(amountOf(req.body.amount, w.currency_code)));
       return { ok: true };
+    });
+
+    // Every kind of wallet, an archived one, a token under its parent, fiat with bank details,
+    // a registered recovery phrase and a few messages with pictures, for one user.
+    // The user is named by id or by the e-mail address of an account (see /seed/user).
+    dev.post<{ Body: { userId?: number; email?: string; session?: boolean } | undefined }>('/seed/wallets', async (req, reply) => {
+      let userId = req.body?.userId ?? 1;
+      if (req.body?.email) {
+        const row = ctx.store.db.prepare('SELECT id FROM users WHERE lower(email) = lower(?)').get(req.body.email) as { id: number } | undefined;
+        if (!row) return reply.code(404).send({ error: 'no such account' });
+        userId = row.id;
+      }
+      const result = seedWallets(ctx, userId);
+      seedInbox(ctx, userId);
+      const token = req.body?.session ? createSession(ctx, userId) : undefined;
+      return { ok: true, userId, token, ...result };
     });
   },
 };
 
-export const tokenContract = (code: string): string | undefined => TOKENS[code]?.contract;
+/** Seeds the wallets of every kind for a user; answers the identifiers worth knowing. */
+export function seedWallets(ctx: ServerContext, userId: number): { mnemonicId: string; walletIds: string[] } {
+  const mnemonicId = seedMnemonic(ctx, userId);
+  // Inserted last first: each joins at the head, so the list reads top to bottom as below.
+  const fiatEur = insertWallet(ctx, userId, { name: 'Euro', type: KIND.fiat, currencyCode: 'EUR', balance: '1250.75' });
+  const gbp = insertWallet(ctx, userId, { name: 'Pounds', type: KIND.fiat, currencyCode: 'GBP', balance: '0', isArchived: true });
+  const trx = insertWallet(ctx, userId, { name: 'Wallet trx', type: KIND.crypto, currencyCode: 'TRX', balance: '1500.5', accountIndex: 0, mnemonicId });
+  const usdt = insertWallet(ctx, userId, {
+    name: 'Tether',
+    type: KIND.token,
+    currencyCode: 'USDT',
+    tokenType: 'TRC20',
+    baseWalletId: trx.id,
+    balance: '320.000001',
+  });
+  const btc = insertWallet(ctx, userId, { name: 'Wallet btc', type: KIND.crypto, currencyCode: 'BTC', balance: '0.00012345', accountIndex: 0, mnemonicId });
+  const imported = insertWallet(ctx, userId, { name: 'Imported ETH', type: KIND.simple, currencyCode: 'ETH', balance: '0.5' });
+  const central = insertWallet(ctx, userId, { name: 'Bitcoin', type: KIND.centralized, currencyCode: 'BTC', balance: '0.01' });
+  return { mnemonicId, walletIds: [central, imported, btc, usdt, trx, gbp, fiatEur].map((w) => w.id) };
+}

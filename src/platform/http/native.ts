@@ -6,7 +6,8 @@ import { fullUrl } from './web';
 /**
  * The phone's transport: Capacitor's native HTTP, which keeps the connect and the receive
  * time-out apart. The native call cannot be stopped once started; a cancelled request answers
- * with the cancellation at once and its late answer is dropped.
+ * with the cancellation at once and its late answer is dropped. Redirects and idle connections
+ * follow the platform's own HTTP stack (the plugin offers no limit of 5 nor a 3 s idle close).
  */
 export function nativeAdapter(timeouts: HttpTimeouts): AxiosAdapter {
   return (config: InternalAxiosRequestConfig): Promise<AxiosResponse> =>

@@ -55,6 +55,27 @@ export class MnemonicsRepository<M extends MnemonicRecord = MnemonicRecord> exte
   }
 
   /**
+   * Removes one stored record, found by identity, so that a record stored under a key other than
+   * its id (or without one) can go too. Answers whether it was removed.
+   */
+  async delete(mnemonic: M): Promise<boolean> {
+    const box = this.box;
+    if (!box) return false;
+    const key = box.keys.find((k) => box.get(k) === mnemonic);
+    if (key === undefined) return false;
+    try {
+      await box.delete(key);
+      this.cached = box.values;
+      this.emitUpload(mnemonic);
+      return true;
+    } catch (error) {
+      this.cached = box.values;
+      this.deps.report(error);
+      return false;
+    }
+  }
+
+  /**
    * Replaces every stored phrase with the list (records, or JSON maps of records). The whole list
    * is read before anything is written, and true means every record is on file: a legacy copy
    * may be removed only then. On any failure the box keeps what it held.

@@ -1,6 +1,7 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AppBadge } from '../../platform/badge';
+import { downloadFile } from '../../platform/http';
 import { Broadcast } from '../../platform/stream';
 import { Repository } from '../repository-shim';
 import { isData, isJsonMap, type Answer, type Box, type BoxOpener, type BusyIndicator, type Reporter } from '../pending-services';
@@ -10,8 +11,10 @@ export interface PictureRecord {
   id: string | null;
   path: string | null;
   localPath: string | null;
-  /** The download's completion stream, attached when a download starts. */
-  stream: Broadcast<boolean> | null;
+  /** The download's completion stream, or null when no download was started. */
+  readonly stream: Broadcast<boolean> | null;
+  /** Attaches the stream of a download that is starting. */
+  attachStream(stream: Broadcast<boolean>): void;
   /** Signals the completion stream, when there is one. */
   event(): void;
 }
@@ -56,6 +59,13 @@ export const PICTURES_FOLDER = 'notification-pictures';
 export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+/** The plain download of a picture, refused beyond `maxBytes`. */
+export async function pictureDownload(url: string, maxBytes: number): Promise<Uint8Array> {
+  const { bytes } = await downloadFile(url);
+  if (bytes.byteLength > maxBytes) throw new Error('A message picture is larger than allowed');
+  return bytes;
+}
 
 /**
  * The inbox: messages in the plain box "notifications" under their ids, each picture downloaded
@@ -162,7 +172,7 @@ export class NotificationsRepository<N extends NotificationRecord = Notification
   loadImage(message: N): N {
     const file = message.image!;
     file.localPath = null;
-    file.stream = new Broadcast<boolean>();
+    file.attachStream(new Broadcast<boolean>());
     const id = message.id;
     this.downloading.set(id, (this.downloading.get(id) ?? 0) + 1);
     const deletions = this.deletions.get(id) ?? 0;
@@ -215,8 +225,8 @@ export class NotificationsRepository<N extends NotificationRecord = Notification
     throw new Error('A message picture address is not https');
   }
 
-  /** Marks messages read here at once and at the backend in the background. */
-  async viewed(ids: string[]): Promise<void> {
+  /** Marks messages read here at once and at the backend in the background; answers the list. */
+  async viewed(ids: string[]): Promise<N[]> {
     const { api, spinner, report } = this.deps;
     const writes: Promise<void>[] = [];
     for (const message of this.list) {
@@ -233,6 +243,7 @@ export class NotificationsRepository<N extends NotificationRecord = Notification
     );
     this.emitUpload([]);
     await Promise.all(writes);
+    return this.list;
   }
 
   /**

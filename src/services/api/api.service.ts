@@ -231,8 +231,9 @@ export class Api {
   getPhoneCreationInfo(currencyCode: string, phoneNumber: string) {
     return this.get(`/orders/phone-refill/creation-info?currencyCode=${enc(currencyCode)}&phoneNumber=${enc(phoneNumber)}`);
   }
-  setPhoneOrder(amount: string | JsonNumber, currencyCode: string, phoneNumber: string, skuCode: string) {
-    const number = amount instanceof JsonNumber ? amount : new JsonNumber(amount);
+  /** `amount` goes out as a JSON number, written from its decimal text (a number is taken by its shortest text). */
+  setPhoneOrder(amount: string | number | JsonNumber, currencyCode: string, phoneNumber: string, skuCode: string) {
+    const number = amount instanceof JsonNumber ? amount : new JsonNumber(String(amount));
     return this.post('/orders/phone-refill/create', { amount: number, currencyCode, phoneNumber, skuCode });
   }
   getUnViewedNotifications() {

@@ -30,15 +30,6 @@ export abstract class TokensPort {
   abstract readonly session: string | null | undefined;
 }
 
-/** The dialogs. */
-export abstract class AlertPort {
-  abstract readonly isShow: boolean;
-  abstract setOkFn(fn: () => void): void;
-  abstract clearOkFn(): void;
-  abstract error(title: string, message: string): void;
-  abstract blocker(seconds: number): void;
-}
-
 /** The small helpers the client uses. */
 export abstract class UtilsPort {
   abstract compareVersions(current: string, other: string): boolean;

@@ -1,7 +1,8 @@
 import { httpFailureKind, isHttpError, type HttpError } from '../../platform/http';
 import { registry } from '../../platform/registry';
 import { apiRef, type ErrorReportSender } from '../api/api-ref';
-import { AlertPort, SpinnerPort, UserServicePort, UtilsPort } from '../api/collaborators';
+import { Alert } from '../alert/alert.service';
+import { SpinnerPort, UserServicePort, UtilsPort } from '../api/collaborators';
 import { fixedErrorText, stackFrames } from '../exception/report-text';
 import { VLException } from '../exception/vl-exception';
 import { VLPrint } from '../print/vl-print';
@@ -28,16 +29,17 @@ export class Error {
   static retryMs = 1000;
 
   readonly _alertQueue: QueuedAlert[] = [];
-  private readonly alertService: AlertPort;
+  private readonly alertService: Alert;
   private readonly spinner: SpinnerPort;
 
   constructor() {
-    this.alertService = registry.find(AlertPort);
+    this.alertService = registry.find(Alert);
     this.spinner = registry.find(SpinnerPort);
   }
 
   async init(): Promise<this> {
-    Error._isAuth = await registry.find(UtilsPort).isAuth();
+    const utils = registry.maybeFind(UtilsPort);
+    Error._isAuth = utils ? await utils.isAuth() : false;
     return this;
   }
 
@@ -118,7 +120,7 @@ export class Error {
       const next = this._alertQueue[0];
       if (next) this._showAlertError(next.title, next.message);
     });
-    this.alertService.error(title, message);
+    Promise.resolve(this.alertService.error(title, message)).catch((e: unknown) => Error.errorPrint(e));
   }
 
   /** The dialog and the report of a failed backend request. */
@@ -149,7 +151,9 @@ export class Error {
         case 400: {
           const data = envelope.data as Record<string, unknown> | null | undefined;
           const lockout = data && typeof data === 'object' ? data.lockoutRemaining : undefined;
-          if (lockout !== undefined && lockout !== null) this.alertService.blocker(Number(lockout));
+          if (lockout !== undefined && lockout !== null) {
+            Promise.resolve(this.alertService.blocker(Number(lockout))).catch((e: unknown) => Error.errorPrint(e));
+          }
           else this._alertError(title, message);
           break;
         }

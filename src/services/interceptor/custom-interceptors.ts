@@ -117,8 +117,10 @@ export class CustomInterceptors {
     if (header === undefined) return false;
     const plain = /^\d+\.\d+\.\d+(?:[.+-].*)?$/;
     if (!plain.test(header.trim()) || !plain.test(this.appVersion)) return false;
+    const utils = registry.maybeFind(UtilsPort);
+    if (!utils) return false;
     try {
-      return registry.find(UtilsPort).compareVersions(this.appVersion, header.trim());
+      return utils.compareVersions(this.appVersion, header.trim());
     } catch (e) {
       ErrorService.errorPrint(e);
       return false;

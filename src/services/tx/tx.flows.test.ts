@@ -24,7 +24,7 @@ const WORDS = 'abandon abandon abandon abandon abandon abandon abandon abandon a
 const root = HDKey.fromMasterSeed(mnemonicToSeedSync(WORDS));
 const KEY = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
 const env = makeDeps();
-env.phrases.push({ id: 'm1', entropy: ENTROPY, name: 'Main', isMain: true });
+let phraseId = '';
 
 let h: Harness;
 let tx: TxService;
@@ -33,6 +33,9 @@ const known: WalletLike[] = [];
 beforeAll(async () => {
   h = await startHarness();
   h.tokens.session = createSession(h.server.ctx, 1);
+  // The phrase is registered by its root key; the phone keeps its entropy under that id.
+  phraseId = ((await h.api.setMnemonic(root.publicExtendedKey, 'Main')).data as { id: string }).id;
+  env.phrases.push({ id: phraseId, entropy: ENTROPY, name: 'Main', isMain: true });
   tx = new TxService({
     api: h.api,
     mnemonic: env.deps.mnemonic,
@@ -49,7 +52,7 @@ afterAll(async () => {
 
 async function phraseWallet(code: string, account: number): Promise<WalletLike> {
   const xpub = root.derive(BIP44.accountPath(code, account)).publicExtendedKey;
-  const res = await h.api.createWalletHD(account, code, 'm1', `${code} ${account}`, xpub);
+  const res = await h.api.createWalletHD(account, code, phraseId, `${code} ${account}`, xpub);
   return remember(res.data as WalletLike);
 }
 
@@ -117,7 +120,7 @@ describe('transfers from keys on the phone', () => {
     const token = remember(
       (await h.api.createWalletToken('USDT', 'USDT', base.id!)).data as WalletLike,
     );
-    expect(token).toMatchObject({ type: WalletType.token, tokenType: 'TRC20', address: base.address, accountIndex: 20, mnemonicId: 'm1' });
+    expect(token).toMatchObject({ type: WalletType.token, tokenType: 'TRC20', address: base.address, accountIndex: 20, mnemonicId: phraseId });
     await fund(base, '50');
     await fund(token, '10');
     const { merged } = await transfer(token, 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf', '1.5');

@@ -106,7 +106,7 @@ export interface PKeysServicePort {
 export interface CurrencyServicePort {
   getCurrency(code: string): CurrencyLike | null | undefined;
   /** The token table: token type to the coin whose chain carries it. */
-  readonly tokenTypes: ReadonlyMap<string, { currencyCode: string | null }>;
+  readonly tokenTypes: Readonly<Record<string, { currencyCode: string | null }>>;
   /** Currencies in which phone top-ups can be paid. */
   availableCurrencyForPhone: string[];
 }

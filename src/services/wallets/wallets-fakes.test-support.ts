@@ -109,7 +109,7 @@ export function makeDeps(patch: Partial<WalletsServiceDeps<WalletLike>> = {}) {
     store: { get: (k) => prefs.get(k), remove: (k) => void prefs.delete(k) },
     currency: {
       getCurrency: (code) => ({ currency: code.replace('TRC20', ''), tokenType: code.endsWith('TRC20') ? 'TRC20' : null, allPrice: null }),
-      tokenTypes: new Map([['TRC20', { currencyCode: 'TRX' }]]),
+      tokenTypes: { TRC20: { currencyCode: 'TRX' } },
       availableCurrencyForPhone: ['USD'],
     },
     pkeys: {

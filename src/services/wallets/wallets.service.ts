@@ -293,7 +293,9 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   /** The coin whose chain carries the wallet's transactions and fees. */
   getUseCurrencyCode(wallet: WalletLike): string {
     if (!wallet.tokenType) return wallet.currencyCode ?? '';
-    const code = this.d.currency.tokenTypes.get(wallet.tokenType)?.currencyCode;
+    // An own-property lookup: a token type such as "constructor" is simply unknown.
+    const entry = Object.hasOwn(this.d.currency.tokenTypes, wallet.tokenType) ? this.d.currency.tokenTypes[wallet.tokenType] : undefined;
+    const code = entry?.currencyCode;
     if (!code) throw new Error(`Unknown token type ${wallet.tokenType}`);
     return code;
   }

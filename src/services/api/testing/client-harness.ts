@@ -2,12 +2,12 @@ import { buildServer, type DevServer } from '../../../../devserver/app';
 import { config } from '../../../platform/config';
 import type { HttpTimeouts } from '../../../platform/http';
 import { registry } from '../../../platform/registry';
+import { Alert } from '../../alert/alert.service';
 import { Error as ErrorService } from '../../error/error.service';
 import { VLException } from '../../exception/vl-exception';
 import { VLPrint } from '../../print/vl-print';
 import { Api } from '../api.service';
 import {
-  AlertPort,
   DevicePort,
   NavigatorPort,
   SpinnerPort,
@@ -51,7 +51,7 @@ export class FakeTokens implements TokensPort {
   session: string | null = null;
 }
 
-export class FakeAlert implements AlertPort {
+export class FakeAlert {
   isShow = false;
   shown: { title: string; message: string }[] = [];
   blockers: number[] = [];
@@ -154,7 +154,7 @@ export async function startHarness(options: { withUsers?: boolean; timeouts?: Ht
   const device = put(DevicePort, new FakeDevice());
   registry.put(UidPort, new FakeUid());
   const tokens = put(TokensPort, new FakeTokens());
-  const alert = put(AlertPort, new FakeAlert());
+  const alert = put(Alert, new FakeAlert());
   const utils = put(UtilsPort, new FakeUtils());
   const nav = put(NavigatorPort, new FakeNavigator());
   const users = new FakeUserService();

@@ -1,0 +1,137 @@
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeBadge } from '../../platform/badge/fake';
+import type { Broadcast } from '../../platform/stream';
+import { startHarness, type Harness } from '../../services/api/testing/client-harness';
+import { MemoryBoxes } from '../memory-box.fake';
+import { RecordingSpinner, recordingReporter } from '../test-doubles.fake';
+import { MAX_PICTURE_BYTES, NotificationsRepository, pictureDownload } from './notifications.repository';
+
+class Picture {
+  localPath: string | null = null;
+  stream: Broadcast<boolean> | null = null;
+  constructor(
+    public id: string | null,
+    public path: string | null,
+  ) {}
+  attachStream(stream: Broadcast<boolean>): void {
+    this.stream = stream;
+  }
+  event(): void {
+    this.stream?.add(true);
+  }
+}
+
+class Message {
+  constructor(
+    public id: string,
+    public time: Date,
+    public viewed: boolean,
+    public image: Picture | null,
+    public title: string,
+  ) {}
+  static fromJson(json: Record<string, unknown>): Message {
+    const img = json.image as { id: string; path: string } | null;
+    return new Message(json.id as string, new Date(json.time as string), json.viewed as boolean, img ? new Picture(img.id, img.path) : null, json.title as string);
+  }
+}
+
+let h: Harness;
+let dir: string;
+let badge: FakeBadge;
+let report: ReturnType<typeof recordingReporter>;
+let requestsBefore: number;
+
+function make() {
+  return new NotificationsRepository({
+    boxes: new MemoryBoxes(),
+    api: h.api,
+    spinner: new RecordingSpinner(),
+    report,
+    badge,
+    files: {
+      write: async (path, bytes) => {
+        await mkdir(dirname(path), { recursive: true });
+        await writeFile(path, bytes);
+      },
+      remove: (path) => rm(path, { force: true }),
+    },
+    download: pictureDownload,
+    notifications: Message,
+    allowLoopbackHttp: true,
+  });
+}
+
+const settle = () => new Promise((r) => setTimeout(r, 150));
+
+beforeEach(async () => {
+  h = await startHarness();
+  const seeded = await h.dev<{ token: string }>('POST', '/seed/wallets', { userId: 3, session: true });
+  h.tokens.session = seeded.token;
+  dir = mkdtempSync(join(tmpdir(), 'inbox-http-'));
+  badge = new FakeBadge();
+  report = recordingReporter();
+  requestsBefore = (await h.dev<unknown[]>('GET', '/requests')).length;
+});
+
+afterEach(async () => {
+  await h?.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('NotificationsRepository against the development backend', () => {
+  it('loads the unread messages, downloads the picture without signature or token, and sets the badge', async () => {
+    const repo = make();
+    await repo.initialize(dir);
+    const first = await repo.upload();
+    expect(first.map((m) => m.title)).toEqual(['Maintenance']);
+    expect(badge.counts).toEqual([2]);
+    await settle();
+    const pictured = repo.list.find((m) => m.image)!;
+    expect(pictured.title).toBe('New: phone top-up');
+    expect(readFileSync(pictured.image!.localPath!).subarray(1, 4).toString()).toBe('PNG');
+    // The picture request went past the signed API: the request log holds only API calls.
+    const log = await h.dev<{ url: string }[]>('GET', '/requests');
+    expect(log.slice(requestsBefore).map((r) => r.url)).toEqual(['/backend/v1/messages?viewed=false']);
+    expect(report.errors).toEqual([]);
+  });
+
+  it('marks messages read and deletes them at the backend', async () => {
+    const repo = make();
+    await repo.initialize(dir);
+    await repo.upload();
+    await settle();
+    await repo.viewed(repo.list.map((m) => m.id));
+    await settle();
+    expect(badge.counts.at(-1)).toBe(0);
+    const remaining = await h.api.getUnViewedNotifications();
+    expect(remaining.data).toMatchObject({ items: [], totalCount: 0 });
+    const pictured = repo.list.find((m) => m.image)!;
+    expect(await repo.delete(pictured)).toBe(true);
+    await settle();
+    expect(repo.get(pictured.id)).toBeNull();
+    const log = await h.dev<{ route: string; status: number }[]>('GET', '/requests');
+    expect(log.slice(requestsBefore).map((r) => `${r.route} ${r.status}`)).toEqual([
+      'GET /messages 200',
+      'POST /messages/view 200',
+      'GET /messages 200',
+      'DELETE /messages/:id 200',
+    ]);
+  });
+
+  it('keeps a message whose picture is too large without a local copy', async () => {
+    await h.dev('POST', '/messages', { userId: 3, title: 'Huge', picture: MAX_PICTURE_BYTES + 1 });
+    const repo = make();
+    await repo.initialize(dir);
+    await repo.upload();
+    await settle();
+    const huge = repo.list.find((m) => m.title === 'Huge')!;
+    expect(huge.image!.localPath).toBeNull();
+    expect(String(report.errors[0])).toContain('larger than allowed');
+    // A failed picture no longer blocks the deletion.
+    expect(await repo.delete(huge)).toBe(true);
+  });
+});

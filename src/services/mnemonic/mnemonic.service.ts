@@ -1,0 +1,444 @@
+import type { HDKey } from '@scure/bip32';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { BIP44 } from '../../models/bip44/bip44';
+import { registry } from '../../platform/registry';
+import { Api } from '../api/api.service';
+import { Error as ErrorService } from '../error/error.service';
+import { Tr } from '../translation/tr.service';
+import { Bip32 } from '../crypto/bip32';
+import { Bip39 } from '../crypto/bip39';
+import { CryptoError } from '../crypto/crypto-error';
+import { isData, isJsonMap, type ApiAnswer, type ErrorPrinter, type PreferenceStore, type TextLookup } from '../crypto/neighbours';
+
+/** The `Mnemonic` record: a recovery phrase kept as its entropy. */
+export interface MnemonicRecord {
+  id: string | null;
+  /** Lower-case hexadecimal BIP39 entropy. */
+  entropy: string | null;
+  name: string | null;
+  isMain: boolean | null;
+  isSave: boolean | null;
+  xPubKey?: string | null;
+  toJson(): Record<string, unknown>;
+}
+
+export interface MnemonicFields {
+  id: string | null;
+  entropy: string | null;
+  name: string | null;
+  isMain: boolean | null;
+  isSave: boolean | null;
+}
+
+/** What the phrase service needs of `MnemonicsRepository` (the encrypted box "mnemonics"). */
+export interface MnemonicsStore {
+  initialize(): Promise<void>;
+  readonly list: MnemonicRecord[];
+  get(id: string | null | undefined): MnemonicRecord | null;
+  /** Answers whether the record reached the box. */
+  set(mnemonic: MnemonicRecord): Promise<boolean>;
+  /** Removes one stored record (found by identity); answers whether it went. */
+  delete(mnemonic: MnemonicRecord): Promise<boolean>;
+}
+
+/** The phrase operations of `Api`. */
+export interface MnemonicApi {
+  getMnemonics(): Promise<ApiAnswer>;
+  setMnemonic(key: string, name: string, named?: { currencies?: CurrencyEntry[] | null }): Promise<ApiAnswer>;
+  getMnemonic(id: string): Promise<ApiAnswer>;
+  changeMnemonic(id: string): Promise<ApiAnswer>;
+}
+
+export interface MnemonicServiceDeps {
+  repository: MnemonicsStore;
+  store: PreferenceStore;
+  api: MnemonicApi;
+  errors: ErrorPrinter;
+  tr: TextLookup;
+  /** `new Mnemonic(...)`. */
+  makeMnemonic(fields: MnemonicFields): MnemonicRecord;
+  /** `Mnemonic.fromJson`: fails on a member of the wrong kind. */
+  mnemonicFromJson(json: Record<string, unknown>): MnemonicRecord;
+}
+
+/** A phrase made on the phone (answer of `generateMnemonic`). */
+export interface GeneratedMnemonic {
+  node: HDKey;
+  name: string;
+  xPubKey: string;
+  entropy: string;
+}
+
+/** One coin's registration entry: its account-0 extended public key. */
+export interface CurrencyEntry {
+  currencyCode: string;
+  nameOfWallets: string;
+  xPubKeys: string[];
+}
+
+/** A phrase the user typed in, ready for registration (answer of `importMnemonic`). */
+export interface ImportedMnemonic {
+  xPubKey: string;
+  entropy: string;
+  currencies: CurrencyEntry[];
+  id?: string;
+}
+
+/** A registered phrase as the backend lists it. */
+interface BackendEntry {
+  id: string;
+  name: string | null;
+  xPubKey: string | null;
+}
+
+const LEGACY_KEY = 'MNEMOX';
+
+const lacks = (v: string | null | undefined) => v === null || v === undefined || v === '';
+
+/**
+ * The user's recovery phrases: made on the phone, imported, registered with the backend by their
+ * extended public keys only, and kept as entropy in the encrypted box "mnemonics". No phrase,
+ * entropy or key ever reaches an error report or a log line: failures of the key code carry fixed
+ * texts, and storage failures are reported as fixed texts too.
+ */
+export class MnemonicService {
+  private readonly deps: MnemonicServiceDeps;
+
+  /**
+   * `Api`, the error path and the translations default to the registered services; the box,
+   * the preference store and the record constructors are handed in by start-up.
+   */
+  constructor(deps: Omit<MnemonicServiceDeps, 'api' | 'errors' | 'tr'> & Partial<MnemonicServiceDeps>) {
+    this.deps = { ...deps, api: deps.api ?? (registry.find(Api) as unknown as MnemonicApi), errors: deps.errors ?? ErrorService, tr: deps.tr ?? Tr };
+  }
+
+  get repository(): MnemonicsStore {
+    return this.deps.repository;
+  }
+
+  async init(): Promise<this> {
+    try {
+      await this.deps.repository.initialize();
+    } catch (e) {
+      this.deps.errors.errorPrint(e);
+      return this;
+    }
+    await this.migrate();
+    if (this.isNullMnemonicsLocal()) void this.repairMnemonicsLocal();
+    return this;
+  }
+
+  // Stored phrases
+
+  get isEmpty(): boolean {
+    return this.deps.repository.list.length === 0;
+  }
+
+  getMnemonicsLocal(): MnemonicRecord[] {
+    return this.deps.repository.list;
+  }
+
+  getMnemonicLocal(id: string | null | undefined): MnemonicRecord | null {
+    if (id === null || id === undefined) return null;
+    return this.deps.repository.get(id);
+  }
+
+  getMnemonicMain(): MnemonicRecord | null {
+    return this.deps.repository.list.find((m) => m.isMain === true) ?? null;
+  }
+
+  /** The stored records as JSON maps without "entropy", for warning texts. */
+  getNoPrivateMnemonics(): Record<string, unknown>[] {
+    return this.deps.repository.list.map((m) => {
+      const json = { ...m.toJson() };
+      delete json.entropy;
+      return json;
+    });
+  }
+
+  isNullMnemonicsLocal(): boolean {
+    return this.deps.repository.list.some((m) => lacks(m.id) || lacks(m.name) || lacks(m.entropy));
+  }
+
+  /** Sets the given fields of a stored phrase; fails for an identifier that is not stored. */
+  async editMnemonic(id: string, { name, isSave }: { name?: string; isSave?: boolean } = {}): Promise<MnemonicRecord> {
+    const stored = this.deps.repository.get(id);
+    if (!stored) throw new globalThis.Error('No recovery phrase is stored under this identifier');
+    const next = this.deps.makeMnemonic({
+      id: stored.id,
+      entropy: stored.entropy,
+      name: name !== undefined ? name : stored.name,
+      isMain: stored.isMain,
+      isSave: isSave !== undefined ? isSave : stored.isSave,
+    });
+    await this.store(next);
+    return next;
+  }
+
+  /** The backed-up mark, set once the user has typed the phrase back correctly. */
+  async saveMnemonic(id: string): Promise<void> {
+    try {
+      await this.editMnemonic(id, { isSave: true });
+    } catch (e) {
+      this.deps.errors.errorPrint(e);
+    }
+  }
+
+  /** Stores a phrase, not backed up, replacing any record of that identifier. */
+  async setMnemonic(id: string, entropy: string, name: string, isMain: boolean): Promise<void> {
+    await this.store(this.deps.makeMnemonic({ id, entropy, name, isMain, isSave: false }));
+  }
+
+  /** Writes a record and fails, with a fixed text, unless it reached the box. */
+  private async store(record: MnemonicRecord): Promise<void> {
+    let written: boolean;
+    try {
+      written = await this.deps.repository.set(record);
+    } catch {
+      written = false;
+    }
+    if (!written) throw new globalThis.Error('A recovery phrase could not be stored');
+  }
+
+  // New, main and imported phrases
+
+  /** A new 12-word phrase from 16 secure random bytes, with its root key. */
+  async generateMnemonic(): Promise<GeneratedMnemonic> {
+    const entropy = Bip39.newEntropy(16);
+    const node = await Bip32.rootFromPhrase(Bip39.entropyToPhrase(entropy));
+    return { node, name: this.deps.tr.get('mnemonic_default_name'), xPubKey: Bip32.xpub(node), entropy: bytesToHex(entropy) };
+  }
+
+  /**
+   * Registers the phrase as the main one and stores it, only when the backend's answer names
+   * its identifier. A phrase that was not registered is dropped. Failures are reported.
+   */
+  async saveMainMnemonic(generated: GeneratedMnemonic): Promise<void> {
+    try {
+      const answer = await this.deps.api.setMnemonic(generated.xPubKey, generated.name);
+      const id = isData(answer) && isJsonMap(answer.data) ? answer.data.id : undefined;
+      if (typeof id !== 'string' || id === '') {
+        throw new globalThis.Error('The main recovery phrase was registered without an identifier; it is not kept');
+      }
+      await this.setMnemonic(id, generated.entropy, generated.name, true);
+    } catch (e) {
+      this.deps.errors.errorPrint(e);
+    }
+  }
+
+  async generateMainMnemonicWithSave(): Promise<void> {
+    let generated: GeneratedMnemonic;
+    try {
+      generated = await this.generateMnemonic();
+    } catch (e) {
+      this.deps.errors.errorPrint(e);
+      return;
+    }
+    await this.saveMainMnemonic(generated);
+  }
+
+  /**
+   * Checks a typed phrase and derives what its registration needs. Fails (for the caller) on a
+   * phrase that is not valid BIP39 and on a code without coin type.
+   */
+  async importMnemonic(phrase: string, codes: string[]): Promise<ImportedMnemonic> {
+    const entropy = Bip39.phraseToEntropyHex(phrase);
+    const root = await Bip32.rootFromPhrase(phrase);
+    const currencies = codes.map((code) => this._generateCurrencies(root, code));
+    return { xPubKey: Bip32.xpub(root), entropy, currencies };
+  }
+
+  _generateCurrencies(root: HDKey, code: string): CurrencyEntry {
+    if (BIP44.coinNumber(code) === null) throw new CryptoError(`No coin type for the currency ${JSON.stringify(code)}`);
+    return { currencyCode: code, nameOfWallets: 'Wallet ' + code.toLowerCase(), xPubKeys: [Bip32.accountXpub(root, code, 0)] };
+  }
+
+  /**
+   * Registers an imported phrase with its coins' keys and stores it. An answer without data, or
+   * without an identifier, fails for the caller and stores nothing.
+   */
+  async createMnemonic(imported: ImportedMnemonic, name: string): Promise<ApiAnswer> {
+    const answer = await this.deps.api.setMnemonic(imported.xPubKey, name, { currencies: imported.currencies });
+    if (!isData(answer)) throw new globalThis.Error('The recovery phrase registration answered without data');
+    const id = isJsonMap(answer.data) ? answer.data.id : undefined;
+    if (typeof id !== 'string' || id === '') throw new globalThis.Error('The recovery phrase registration answered without an identifier');
+    await this.setMnemonic(id, imported.entropy, name, false);
+    return answer;
+  }
+
+  // Backend
+
+  /** GET "/mnemonics"; a failure is reported and answers null. */
+  async getMnemonicsFromApi(): Promise<ApiAnswer | null> {
+    try {
+      return await this.deps.api.getMnemonics();
+    } catch (e) {
+      this.deps.errors.errorPrint(e);
+      return null;
+    }
+  }
+
+  /** GET "/mnemonics/" + key or id. Failures go to the caller (the import flow). */
+  getMnemonic(idOrKey: string): Promise<ApiAnswer> {
+    return this.deps.api.getMnemonic(idOrKey);
+  }
+
+  /** PUT "/mnemonics/" + id with "{}". Failures go to the caller (the import flow). */
+  changeMnemonic(id: string): Promise<ApiAnswer> {
+    return this.deps.api.changeMnemonic(id);
+  }
+
+  // Key derivation
+
+  getMnemonicPhraseFromEntropy(entropy: string): string {
+    return Bip39.entropyHexToPhrase(entropy);
+  }
+
+  getMnemonicNodeFromPhrase(phrase: string): Promise<HDKey> {
+    return Bip32.rootFromPhrase(phrase);
+  }
+
+  getMnemonicNodeFromEntropy(entropy: string): Promise<HDKey> {
+    return Bip32.rootFromEntropyHex(entropy);
+  }
+
+  private async rootXpubOf(entropy: string): Promise<string | null> {
+    try {
+      return Bip32.xpub(await Bip32.rootFromEntropyHex(entropy));
+    } catch {
+      return null;
+    }
+  }
+
+  private async backendEntries(): Promise<BackendEntry[] | null> {
+    const answer = await this.getMnemonicsFromApi();
+    if (!isData(answer) || !Array.isArray(answer.data)) return null;
+    const entries: BackendEntry[] = [];
+    for (const item of answer.data) {
+      if (!isJsonMap(item) || typeof item.id !== 'string') continue;
+      entries.push({
+        id: item.id,
+        name: typeof item.name === 'string' && item.name !== '' ? item.name : null,
+        xPubKey: typeof item.key === 'string' ? item.key : null,
+      });
+    }
+    return entries;
+  }
+
+  // Repair and migration
+
+  /**
+   * Completes stored records that lack an identifier or a name from the backend's list. A record
+   * stored anew under another key replaces the incomplete one, which is removed once the new one
+   * is written, so the repair does not repeat on every start.
+   */
+  repairMnemonicsLocal(): Promise<void> {
+    // one repair at a time: a second call joins the running one
+    this.repairing ??= this.repair().finally(() => (this.repairing = null));
+    return this.repairing;
+  }
+
+  private repairing: Promise<void> | null = null;
+
+  private async repair(): Promise<void> {
+    try {
+      const entries = await this.backendEntries();
+      if (!entries) return;
+      const records = [...this.deps.repository.list];
+      for (let i = 0; i < records.length; i++) {
+        const record = records[i]!;
+        if (lacks(record.entropy)) continue;
+        if (!lacks(record.id) && !lacks(record.name)) {
+          await this.deps.repository.set(record);
+          continue;
+        }
+        const xpub = await this.rootXpubOf(record.entropy!);
+        const entry =
+          (!lacks(record.id) ? entries.find((e) => e.id === record.id) : undefined) ??
+          (xpub !== null ? entries.find((e) => e.xPubKey === xpub) : undefined);
+        if (!entry) continue;
+        const fresh = this.deps.makeMnemonic({
+          id: entry.id,
+          entropy: record.entropy,
+          name: entry.name ?? `Key${i}`,
+          isMain: record.isMain,
+          isSave: record.isSave,
+        });
+        await this.store(fresh);
+        // the incomplete record, when it still sits under another key, goes once the new one is in
+        if (this.deps.repository.get(entry.id)?.entropy === record.entropy) {
+          await this.deps.repository.delete(record);
+        }
+      }
+    } catch (e) {
+      this.deps.errors.errorPrint(e);
+    }
+  }
+
+  /**
+   * Merges the legacy preference "MNEMOX" into the box, record by record, also when the box
+   * already holds phrases:
+   * - a record the box holds under the same identifier wins;
+   * - a legacy record without an identifier gets it from the backend's list (by its root
+   *   extended public key) and a name by the repair's rules; when the backend cannot name it,
+   *   the preference stays;
+   * - a second main phrase is stored as an ordinary one.
+   * The preference is removed only when every legacy phrase is in the box and reads back.
+   */
+  async migrate(): Promise<void> {
+    const { store, repository, errors } = this.deps;
+    let legacy: unknown;
+    try {
+      legacy = store.read(LEGACY_KEY);
+    } catch {
+      errors.errorPrint(new globalThis.Error('The legacy recovery phrases could not be read; they stay where they are'));
+      return;
+    }
+    if (legacy === null || legacy === undefined) return;
+    if (!Array.isArray(legacy)) {
+      errors.errorPrint(new globalThis.Error('The legacy recovery phrases are not a list; they stay where they are'));
+      return;
+    }
+    let complete = true;
+    let hasMain = this.getMnemonicMain() !== null;
+    let entries: BackendEntry[] | null | undefined;
+    for (let i = 0; i < legacy.length; i++) {
+      try {
+        const item = legacy[i];
+        if (!isJsonMap(item)) throw new globalThis.Error('not a record');
+        const read = this.deps.mnemonicFromJson(item);
+        let fields: MnemonicFields = { id: read.id, entropy: read.entropy, name: read.name, isMain: read.isMain, isSave: read.isSave };
+        if (lacks(fields.id)) {
+          if (lacks(fields.entropy)) continue; // nothing there to keep
+          if (entries === undefined) entries = await this.backendEntries();
+          const xpub = await this.rootXpubOf(fields.entropy!);
+          const entry = xpub !== null ? entries?.find((e) => e.xPubKey === xpub) : undefined;
+          if (!entry) {
+            complete = false;
+            continue;
+          }
+          fields = { ...fields, id: entry.id, name: entry.name ?? (lacks(fields.name) ? `Key${i}` : fields.name) };
+        }
+        if (repository.get(fields.id) !== null) continue;
+        if (fields.isMain === true) {
+          if (hasMain) fields = { ...fields, isMain: false };
+          hasMain = true;
+        }
+        const record = this.deps.makeMnemonic(fields);
+        await this.store(record);
+        if (repository.get(fields.id)?.entropy !== fields.entropy) complete = false;
+      } catch {
+        complete = false;
+      }
+    }
+    if (!complete) {
+      errors.errorPrint(new globalThis.Error('Some legacy recovery phrases could not be moved into their box; they stay where they are'));
+      return;
+    }
+    try {
+      await store.remove(LEGACY_KEY);
+    } catch (e) {
+      errors.errorPrint(e);
+    }
+  }
+}

@@ -1,0 +1,140 @@
+import { cleanup, fireEvent } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Broadcast } from '../../platform/stream';
+import { VLContext } from '../../themes/theme';
+import { RecordingSpinner, renderKit, wait } from '../kit/test-harness';
+import { ScrollController } from './scroll-controller';
+import { VLScreen } from './vl-screen';
+
+afterEach(cleanup);
+// The frame's timing follows its own renders; act() would hold them back until the wait ends.
+beforeEach(() => {
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
+});
+
+const tall = <div style={{ height: 2000 }}>content</div>;
+
+function pull(scroll: Element, distance: number) {
+  fireEvent.pointerDown(scroll, { pointerType: 'mouse', clientY: 100, pointerId: 1 });
+  for (let y = 10; y <= distance; y += 10) fireEvent.pointerMove(scroll, { pointerType: 'mouse', clientY: 100 + y, pointerId: 1 });
+  fireEvent.pointerMove(scroll, { pointerType: 'mouse', clientY: 100 + distance, pointerId: 1 });
+  fireEvent.pointerUp(scroll, { pointerType: 'mouse', clientY: 100 + distance, pointerId: 1 });
+}
+
+function screen(props: Partial<Parameters<typeof VLScreen>[0]> = {}) {
+  return <div style={{ height: 844 }}><VLScreen background={VLContext.backgroundColor} {...props}>{props.children ?? tall}</VLScreen></div>;
+}
+
+describe('VLScreen pull to refresh', () => {
+  it.each([
+    [49, 0],
+    [51, 1],
+    [120, 1],
+  ])('a pull of %i calls the refresh %i time(s)', async (distance, calls) => {
+    const refresh = vi.fn(() => Promise.resolve());
+    const { container } = renderKit(screen({ onPullRefresh: refresh, onUpdateScroll: () => {}, scroller: new ScrollController(), downScrolling: true }));
+    pull(container.querySelector('[data-part="page-scroll"]')!, distance);
+    await wait(50);
+    expect(refresh).toHaveBeenCalledTimes(calls);
+  });
+
+  it('holds the 60 gap for 600 ms after a refresh that completes at once, then ends the quiet mode it started', async () => {
+    const spinner = new RecordingSpinner();
+    const { container } = renderKit(
+      screen({ onPullRefresh: () => Promise.resolve(), onUpdateScroll: () => {}, scroller: new ScrollController(), downScrolling: true }),
+      { spinner },
+    );
+    const scroll = container.querySelector('[data-part="page-scroll"]')!;
+    fireEvent.pointerDown(scroll, { pointerType: 'mouse', clientY: 100, pointerId: 1 });
+    fireEvent.pointerMove(scroll, { pointerType: 'mouse', clientY: 160, pointerId: 1 });
+    await wait(450);
+    const gap = container.querySelector<HTMLElement>('[data-part="pull-gap"]')!;
+    expect(gap.style.height).toBe('60px');
+    expect(spinner.calls).toEqual(['pulldown:true', 'sleep']);
+    expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
+    fireEvent.pointerUp(scroll, { pointerType: 'mouse', clientY: 160, pointerId: 1 });
+    await wait(80);
+    expect(gap.style.height).toBe('60px');
+    await wait(500);
+    expect(gap.style.height).toBe('0px');
+    expect(spinner.calls).toEqual(['pulldown:true', 'sleep', 'pulldown:false', 'unsleep']);
+  });
+
+  it('never ends a quiet mode it did not start', async () => {
+    const spinner = new RecordingSpinner();
+    const { container } = renderKit(screen({ onPullRefresh: () => Promise.resolve(), onUpdateScroll: () => {}, downScrolling: true }), { spinner });
+    pull(container.querySelector('[data-part="page-scroll"]')!, 30);
+    await wait(300);
+    expect(spinner.calls).toEqual([]);
+  });
+
+  it('without onUpdateScroll: no refresher, no gap, no refresh; the end of a scroll is still reported', async () => {
+    const refresh = vi.fn(() => Promise.resolve());
+    const end = vi.fn();
+    const { container } = renderKit(screen({ onPullRefresh: refresh, onEndScroll: end, downScrolling: true }));
+    pull(container.querySelector('[data-part="page-scroll"]')!, 80);
+    await wait(50);
+    expect(refresh).not.toHaveBeenCalled();
+    expect(container.querySelector('[data-part="refresher"]')).toBeNull();
+    expect(container.querySelector<HTMLElement>('[data-part="pull-gap"]')!.style.height).toBe('0px');
+    expect(end).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports the end of the page when scrolled to the bottom', async () => {
+    const endScreen = vi.fn();
+    const { container } = renderKit(screen({ onUpdateScroll: () => {}, onEndScreen: endScreen }));
+    const scroll = container.querySelector<HTMLElement>('[data-part="page-scroll"]')!;
+    scroll.scrollTop = scroll.scrollHeight;
+    await wait(50);
+    expect(endScreen).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('VLScreen header', () => {
+  it('is 46 high, and slides out of view in 400 ms when isHeader turns false', async () => {
+    const { container, rerender } = renderKit(screen({ headerTitle: 'Title' }));
+    const header = container.querySelector<HTMLElement>('[data-part="header"]')!;
+    expect(header.getBoundingClientRect().height).toBe(46);
+    rerender(screen({ headerTitle: "Title", isHeader: false }));
+    expect(getComputedStyle(container.querySelector('[data-part="header"]')!).transitionDuration).toBe('0.4s');
+    await wait(450);
+    expect(container.querySelector('[data-part="header"]')!.getBoundingClientRect().bottom).toBeLessThanOrEqual(container.querySelector('[data-part="page-scroll"]')!.getBoundingClientRect().top + 0.5);
+  });
+
+  it('shows the back arrow for onBack even with isBackButton false, and the tap calls onBack', () => {
+    const onBack = vi.fn();
+    const { container, getByRole } = renderKit(screen({ onBack, isBackButton: false }));
+    expect(container.querySelector('[data-part="header-back"]')).not.toBeNull();
+    fireEvent.click(getByRole('button', { name: 'back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives the title the whole bar without back and right slots', () => {
+    const { container } = renderKit(screen({ isBackButton: false, headerTitle: 'Wide' }));
+    expect(container.querySelector('[data-part="header-back"]')).toBeNull();
+    expect(container.querySelector('[data-part="header-right"]')).toBeNull();
+    expect(container.querySelector('[data-part="header-middle"]')!.getBoundingClientRect().width).toBe(390 - 32);
+  });
+});
+
+describe('VLScreen keyboard and scroll-to-top', () => {
+  it('passes on a keyboard change once, however often the same state repeats', async () => {
+    const visibility = new Broadcast<boolean>();
+    const onKeyboardAction = vi.fn();
+    renderKit(screen({ onKeyboardAction }), { keyboard: { visibility } });
+    visibility.add(true);
+    visibility.add(true);
+    visibility.add(false);
+    await wait(10);
+    expect(onKeyboardAction.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('registers a scroll-to-top action only when it has a scroller', () => {
+    const setScrollTop = vi.fn();
+    renderKit(screen({ scroller: new ScrollController() }), { scrollTop: { setScrollTop } });
+    expect(setScrollTop.mock.lastCall![0]).toBeTypeOf('function');
+    cleanup();
+    renderKit(screen({}), { scrollTop: { setScrollTop } });
+    expect(setScrollTop.mock.lastCall![0]).toBeUndefined();
+  });
+});
