@@ -1,0 +1,20 @@
+import { createElement, type ReactNode } from 'react';
+import { ScrollTopStrip } from './scroll-top-strip';
+
+/** The status-bar tap that scrolls the page built last to its top. */
+export class ScrollTop {
+  /** Set by the page frame on every build: its scroll-to-top action, or undefined. */
+  scrollToTop: (() => void) | undefined;
+
+  async init(): Promise<this> {
+    return this;
+  }
+
+  widget(): ReactNode {
+    return createElement(ScrollTopStrip, { onTap: () => this._onTap() });
+  }
+
+  _onTap(): void {
+    this.scrollToTop?.();
+  }
+}
