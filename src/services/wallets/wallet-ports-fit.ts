@@ -2,9 +2,12 @@ import type { WalletRecord, WalletsRepository } from '../../repositories/wallets
 import type { Api } from '../api/api.service';
 import type { Alert } from '../alert/alert.service';
 import type { CurrencyService } from '../currency/currency.service';
+import type { MnemonicService } from '../mnemonic/mnemonic.service';
+import type { PKeysService } from '../pkeys/pkeys.service';
 import type { RatesService } from '../rates/rates.service';
-import type { TxApiPort } from '../tx/tx.service';
-import type { AlertPort, CurrencyServicePort, RatesServicePort, WalletLike, WalletsApiPort, WalletsRepositoryPort } from './wallet-ports';
+import type { TxApiPort, TxWalletsPort } from '../tx/tx.service';
+import type { WalletsService } from './wallets.service';
+import type { AlertPort, CurrencyServicePort, MnemonicServicePort, PKeysServicePort, RatesServicePort, WalletLike, WalletsApiPort, WalletsRepositoryPort } from './wallet-ports';
 
 /**
  * Compile-time check: the services that have landed satisfy the shapes the wallet and
@@ -17,5 +20,8 @@ export type Checks = [
   Fits<AlertPort, Alert>,
   Fits<CurrencyServicePort, CurrencyService>,
   Fits<RatesServicePort, RatesService>,
+  Fits<MnemonicServicePort, MnemonicService>,
+  Fits<PKeysServicePort, PKeysService>,
+  Fits<TxWalletsPort, WalletsService>,
   Fits<WalletsRepositoryPort<WalletLike & WalletRecord>, WalletsRepository<WalletLike & WalletRecord>>,
 ];

@@ -86,7 +86,7 @@ export interface MnemonicServicePort {
   getMnemonicsFromApi(): Promise<ApiAnswer | null>;
   getNoPrivateMnemonics(): Record<string, unknown>[];
   generateMainMnemonicWithSave(): Promise<void>;
-  getMnemonicNodeFromEntropy(entropy: string): HDKey;
+  getMnemonicNodeFromEntropy(entropy: string): HDKey | Promise<HDKey>;
   getMnemonicPhraseFromEntropy(entropy: string): string;
 }
 

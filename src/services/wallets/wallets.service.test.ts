@@ -114,7 +114,7 @@ describe('wallet creation', () => {
     env.phrases.push(phrase);
     env.repository.stored = accounts.map((a, i) => ({ id: `x${i}`, type: WalletType.crypto, currencyCode: code, accountIndex: a, order: i }));
     await env.svc.createHD('m1', 'Wallet', code);
-    const root = env.deps.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
+    const root = await env.deps.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
     expect(env.repository.created[0]).toEqual({
       code,
       name: 'Wallet',

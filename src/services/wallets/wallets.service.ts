@@ -364,7 +364,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
         }
         return;
       }
-      const root = this.d.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
+      const root = await this.d.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
       const accountIndex = this.accountIndexFor(code);
       const xpub = root.derive(this.accountPath(code, accountIndex)).publicExtendedKey;
       await this.d.repository.create(code, name, { accountIndex, mnemonicId, pubkey: xpub });
