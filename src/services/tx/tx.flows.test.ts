@@ -23,6 +23,7 @@ const ENTROPY = '00'.repeat(16);
 const WORDS = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const root = HDKey.fromMasterSeed(mnemonicToSeedSync(WORDS));
 const KEY = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
+const KEY2 = '1e99423a4ed27608a15a2616a2b0e9e52ced330ac530edcc32c8ffc6a526aedd';
 const env = makeDeps();
 let phraseId = '';
 
@@ -129,13 +130,25 @@ describe('transfers from keys on the phone', () => {
     expect(await balance(base)).toEqual(new Decimal(50).sub(new Decimal(String(merged.fee)).div(1e6)));
   });
 
-  it.each([['BTC', '0.02'], ['ETH', '0.3'], ['TRX', '40']] as const)('a maximum %s send empties the wallet', async (code, funded) => {
-    const from = await phraseWallet(code, 30);
-    const to = await phraseWallet(code, 31);
+  it.each([
+    ['BTC', 'phrase', '0.02'],
+    ['ETH', 'phrase', '0.3'],
+    ['TRX', 'phrase', '40'],
+    ['BTC', 'key', '0.02'],
+    ['ETH', 'key', '0.3'],
+    ['TRX', 'key', '40'],
+  ] as const)('a maximum %s send from a %s wallet empties it', async (code, kind, funded) => {
+    const from = kind === 'phrase' ? await phraseWallet(code, 30) : await importedWallet(code, KEY2, 1);
+    // TRX goes to an account that does not exist yet, so the fee is known only after signing
+    // and the transaction is signed a second time for the lowered amount.
+    const to = code === 'TRX' ? 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf' : await phraseWallet(code, kind === 'phrase' ? 31 : 32);
     await fund(from, funded);
     const { merged } = await transfer(from, to, funded, true);
     expect((await balance(from)).toFixed()).toBe('0');
-    expect(await balance(to)).toEqual(new Decimal(funded).sub(new Decimal(String(merged.fee)).div(code === 'TRX' ? 1e6 : code === 'ETH' ? '1e18' : 1e8)));
+    const fee = new Decimal(String(merged.fee)).div(code === 'TRX' ? 1e6 : code === 'ETH' ? '1e18' : 1e8);
+    expect(fee.gt(0)).toBe(true);
+    if (typeof to !== 'string') expect(await balance(to)).toEqual(new Decimal(funded).sub(fee));
+    else expect(merged.amount).toBe(BigInt(new Decimal(funded).sub(fee).mul(1e6).toFixed()));
   });
 
   it('is refused when the signature is not the wallet\'s', async () => {
