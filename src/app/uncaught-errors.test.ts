@@ -33,7 +33,21 @@ describe('uncaught errors', () => {
     expect(t.reports).toHaveLength(1);
     expect(t.reports[0]!.exception).toBe(error);
     expect(t.crashes).toHaveLength(1);
-    if (error instanceof Error) expect(t.crashes[0]!.stack).toBe(error.stack);
+    if (error instanceof Error) expect(t.crashes[0]!.stack).toContain('uncaught-errors.test');
+  });
+
+  it('a library error that quotes its input reaches neither reporter with that input', async () => {
+    const t = setup();
+    let error: unknown;
+    try {
+      JSON.parse('{"password": "hunter2"');
+    } catch (e) {
+      error = e;
+    }
+    t.emit(error);
+    await t.settle();
+    expect(t.crashes[0]!.message).toBe('SyntaxError: The provided string is not valid JSON');
+    expect(JSON.stringify([t.crashes, t.reports[0]!.stack])).not.toContain('hunter2');
   });
 
   it('leaves HTTP client errors to the backend client', async () => {
