@@ -1,4 +1,6 @@
 import { bindController, type RouteDef } from '../platform/navigator';
+import { BrowserController } from '../screens/browser/browser.controller';
+import { BrowserScreen } from '../screens/browser/browser.screen';
 import { TermsController } from '../screens/auth/terms/terms.controller';
 import { TermsScreen } from '../screens/auth/terms/terms.screen';
 import { BlockController } from '../screens/block/block.controller';
@@ -67,6 +69,7 @@ const built: Partial<Record<RouteName, Omit<RouteDef, 'name'>>> = {
   '/': { page: RootScreen },
   '/verif_block': { page: BlockScreen, binding: bindController(BlockController, (entry) => new BlockController(entry)) },
   '/terms': { page: TermsScreen, binding: bindController(TermsController, () => new TermsController()) },
+  '/browser': { page: BrowserScreen, binding: bindController(BrowserController, (entry) => new BrowserController(entry)) },
 };
 
 let table: RouteDef[] | undefined;

@@ -53,10 +53,10 @@ describe('requests are signed and answers unwrapped', () => {
   });
 
   it('sends a body whose only member is null as "{}" and signs it so', async () => {
-    // Operations not built in the development backend answer 404 from its catch-all; the signature still checks out.
+    // Nobody is signed in, so the backend refuses it with 401; the signature still checks out.
     const err = (await h.api.setSession(null).catch((e: unknown) => e)) as { config: { data: string } };
     expect(err.config.data).toBe('{}');
-    expect(await log()).toEqual([expect.objectContaining({ route: 'PUT /*', url: '/backend/v1/sessions', body: {}, signatureOk: true })]);
+    expect(await log()).toEqual([expect.objectContaining({ route: 'PUT /sessions', body: {}, signatureOk: true, status: 401 })]);
   });
 
   it('keeps the busy indicator balanced over parallel requests and failures', async () => {
@@ -141,21 +141,27 @@ describe('error statuses become the right dialog and report', () => {
   });
 
   it('hands a cool-down answer to the caller as success data, and a lock-out to the caller too', async () => {
-    await fault('POST /*', { status: 409, rawBody: envelope('ACTION_TIMEOUT', 'Wait', { timeoutRemaining: 55 }), times: 1 });
+    await h.api.registration('ann@example.com', 'Aa1!aaaa', 'dk', 'Ann', 'Lee', 'GB');
+    const first = await h.api.requestEmail('ann@example.com');
+    expect(first.data).toEqual({ timeoutRemaining: 60 });
     const cooling = await h.api.requestEmail('ann@example.com').catch((e: unknown) => e);
     let got: Resp | undefined;
     expect(new ErrorService().error409(cooling, (r) => (got = r))).toBe(true);
-    expect(got?.data).toEqual({ timeoutRemaining: 55 });
+    expect(got?.data).toEqual({ timeoutRemaining: expect.any(Number) });
     expect(h.alert.shown).toEqual([]);
+    expect(await h.settledReports()).toEqual([]);
 
-    await fault('POST /*', { status: 409, rawBody: envelope('EMAIL_TAKEN', 'Taken'), times: 1 });
-    const other = await h.api.requestEmail('ann@example.com').catch((e: unknown) => e);
+    await fault('POST /auth/request-email-change', { status: 409, rawBody: envelope('EMAIL_TAKEN', 'Taken'), times: 1 });
+    const other = await h.api.changeEmail('bob@example.com').catch((e: unknown) => e);
     expect(new ErrorService().error409(other, () => expect.fail('no callback'))).toBe(false);
 
-    await fault('POST /*', { status: 400, rawBody: envelope('WRONG_PASSWORD', 'Wrong', { lockoutRemaining: 600 }), times: 1 });
-    const locked = (await h.api.login('ann@example.com', 'pw', 'dev').catch((e: unknown) => e)) as {
-      response: { data: { data: { lockoutRemaining: number } } };
+    await h.dev('POST', '/auth-rules', { maxWrongPasswords: 2, lockoutSeconds: 600 });
+    await h.dev('POST', '/seed/user', { email: 'bob@example.com', password: 'Bb2@bbbb' });
+    await h.api.login('bob@example.com', 'wrong', 'dk').catch(() => undefined);
+    const locked = (await h.api.login('bob@example.com', 'wrong', 'dk').catch((e: unknown) => e)) as {
+      response: { status: number; data: { code: string; data: { lockoutRemaining: number } } };
     };
+    expect(locked.response.status).toBe(400);
     expect(locked.response.data.data.lockoutRemaining).toBe(600);
     expect(h.alert.blockers).toEqual([600]);
   });

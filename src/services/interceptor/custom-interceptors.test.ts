@@ -80,30 +80,36 @@ describe('secrets stay out of logs and reports', () => {
 
   it('keeps password, code and token out of every stored report and debug line', async () => {
     const password = 'Sup3r$ecretPw';
-    const code = '482913';
-    const token = 'session-token-abcdef123456';
-    h.users.typedEmail = 'ann@example.com';
-    // Operations the development backend does not offer here fail with 404 and are reported.
-    await h.api.registration('ann@example.com', password, 'dk', 'Ann', 'Lee', 'GB').catch(() => undefined);
-    await h.api.login('ann@example.com', password, 'dk').catch(() => undefined);
-    await h.api.confirmEmail('ann@example.com', code).catch(() => undefined);
+    const email = 'ann@example.com';
+    h.users.typedEmail = email;
+    await h.api.registration(email, password, 'dk', 'Ann', 'Lee', 'GB');
+    await h.api.requestEmail(email);
+    const { code } = await h.dev<{ code: string }>('GET', `/mail/${email}`);
+    // A wrong code, a wrong password and an unconfirmed sign-in fail and are reported.
+    await h.api.confirmEmail(email, '000000x').catch(() => undefined);
+    await h.api.login(email, `${password}x`, 'dk').catch(() => undefined);
+    const confirmed = await h.api.confirmEmail(email, code);
+    const token = (confirmed.data as { token: string }).token;
     h.tokens.session = token;
-    await h.api.confirmPassword('ann@example.com', code, password).catch(() => undefined);
-    // A parser error that quotes the text it could not read.
+    const signedIn = await h.api.login(email, password, 'dk');
+    expect(signedIn.data).toMatchObject({ token: expect.any(String) });
+    // A failing request of the signed-in user.
+    await h.api.getTx('0').catch(() => undefined);
+    // A parser error that quotes the text it could not read, and an error that names the token.
     try {
       JSON.parse(`{"password":"${password}","code":"${code}",`);
     } catch (e) {
       ErrorService.errorPrint(e);
     }
     ErrorService.errorPrint(new globalThis.Error(`failed with {"token":"${token}"} and Bearer ${token}`));
-    const reports = await h.reports(6);
-    expect(reports).toHaveLength(6);
+    const reports = await h.reports(5);
+    expect(reports).toHaveLength(5);
     const stored = JSON.stringify(reports);
     for (const secret of [password, code, token]) {
       expect(stored).not.toContain(secret);
       expect(h.lines.join('\n')).not.toContain(secret);
     }
-    expect(reports.map((r) => r.user)).toEqual(Array(6).fill('ann@example.com'));
+    expect(reports.map((r) => r.user)).toEqual(Array(5).fill(email));
     expect(reports.map((r) => r.message)).toContain('[VLException: SyntaxError] SyntaxError: The provided string is not valid JSON');
   });
 

@@ -45,10 +45,10 @@ describe('PhoneService top-up requests', () => {
     wirePorts({ api });
     const s = new PhoneService();
     expect((await s.getPhoneInfoRefull('USDT', '+442079460000')).data).toEqual({ rate: '1.1' });
-    await s.setPhoneOrder(10.5, 'USDT', '+442079460000', 'SKU1');
+    await s.setPhoneOrder('10.5', 'USDT', '+442079460000', 'SKU1');
     expect(calls).toEqual([
       ['info', 'USDT', '+442079460000'],
-      ['order', 10.5, 'USDT', '+442079460000', 'SKU1'],
+      ['order', '10.5', 'USDT', '+442079460000', 'SKU1'],
     ]);
   });
 });

@@ -56,7 +56,8 @@ export class PhoneService {
     return this.api.getPhoneCreationInfo(currencyCode, phoneNumber);
   }
 
-  setPhoneOrder(amount: number, currencyCode: string, phoneNumber: string, skuCode: string): Promise<ApiAnswer> {
+  /** The amount is decimal text in euro; it goes to the backend as a JSON number. */
+  setPhoneOrder(amount: string, currencyCode: string, phoneNumber: string, skuCode: string): Promise<ApiAnswer> {
     return this.api.setPhoneOrder(amount, currencyCode, phoneNumber, skuCode);
   }
 }

@@ -1,5 +1,9 @@
 import type { ReactNode } from 'react';
 import type { Broadcast } from '../../platform/stream';
+import { registry } from '../../platform/registry';
+import { Api } from '../api/api.service';
+import { Error as ErrorService } from '../error/error.service';
+import { VLPrint } from '../print/vl-print';
 import { Tr } from '../translation/tr.service';
 
 /**
@@ -62,7 +66,8 @@ export interface ApiPort {
   setSession(body: { languageCode: string; pushToken: string }): Promise<ApiAnswer>;
   getVideoVerification(): Promise<ApiAnswer<Record<string, unknown> | null>>;
   getPhoneCreationInfo(currencyCode: string, phoneNumber: string): Promise<ApiAnswer>;
-  setPhoneOrder(amount: number, currencyCode: string, phoneNumber: string, skuCode: string): Promise<ApiAnswer>;
+  /** The amount as decimal text (euro). */
+  setPhoneOrder(amount: string, currencyCode: string, phoneNumber: string, skuCode: string): Promise<ApiAnswer>;
 }
 
 /** The inbox message as far as the app services read it. */
@@ -75,7 +80,7 @@ export interface NotificationsRepositoryPort<N extends NotificationLike = Notifi
   readonly list: N[];
   initialize(directory: string): Promise<void>;
   upload(): Promise<N[]>;
-  viewed(ids: string[]): N[] | Promise<N[]>;
+  viewed(ids: string[]): unknown;
   delete(message: N): Promise<boolean>;
   loadImage(message: N): N;
 }
@@ -128,22 +133,20 @@ const pictographs = /\p{Extended_Pictographic}|\p{Regional_Indicator}|[\u{1F3FB}
 const defaults: AppPorts = {
   tr: { get: (key, params) => Tr.get(key, params), spanFromHtml: (text, s, t, values) => Tr.spanFromHtml(text, s, t, values) },
   spinner: { show() {}, hide() {}, sleep() {}, unsleep() {} },
-  error: {
-    errorPrint: (e) => console.debug('ERROR', e instanceof globalThis.Error ? e.message : String(e)),
-    errorLog: (title) => console.debug('WARNING', title),
-  },
+  error: { errorPrint: (e) => ErrorService.errorPrint(e), errorLog: (title, text) => ErrorService.errorLog(title, text) },
   settings: { getLang: () => 'en', getLocaleLanguage: () => 'en' },
   tokens: { session: null, setSession: async () => notWired('Tokens') },
   utils: {
     isData: (r) => r !== null && typeof r === 'object' && (r as { data?: unknown }).data != null,
     setAuth: async () => {},
   },
+  // The registered backend client, found at each call (it is registered after some of these services).
   api: {
-    getUser: async () => notWired('Api'),
-    setSession: async () => notWired('Api'),
-    getVideoVerification: async () => notWired('Api'),
-    getPhoneCreationInfo: async () => notWired('Api'),
-    setPhoneOrder: async () => notWired('Api'),
+    getUser: () => registry.find(Api).getUser() as Promise<ApiAnswer<Record<string, unknown> | null>>,
+    setSession: (b) => registry.find(Api).setSession(b.languageCode, { pushToken: b.pushToken }) as Promise<ApiAnswer>,
+    getVideoVerification: () => registry.find(Api).getVideoVerification() as Promise<ApiAnswer<Record<string, unknown> | null>>,
+    getPhoneCreationInfo: (c, n) => registry.find(Api).getPhoneCreationInfo(c, n) as Promise<ApiAnswer>,
+    setPhoneOrder: (a, c, n, k) => registry.find(Api).setPhoneOrder(a, c, n, k) as Promise<ApiAnswer>,
   },
   emoji: {
     removeEmoji: (t) => t.replace(pictographs, ''),
@@ -152,7 +155,7 @@ const defaults: AppPorts = {
   notificationsRepository: () => notWired('NotificationsRepository'),
   userFromJson: (map) => ({ ...map }),
   emptyUser: () => ({}),
-  print: (text) => console.debug(text),
+  print: (text) => VLPrint.log(text),
   streams: {},
 };
 

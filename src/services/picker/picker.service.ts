@@ -1,0 +1,56 @@
+import { createElement, type ReactNode } from 'react';
+import { navigation, type Navigator } from '../../platform/navigator';
+import { ports } from '../ports/app-ports';
+import { PickerSheet } from './picker-sheet';
+
+export interface PickerOptions {
+  items?: unknown[];
+  type?: string;
+  widgets?: ReactNode[];
+}
+
+/**
+ * Where the wheel starts: for dates the given date-time, now for "", else the parsed text (which
+ * must be a date-time); for lists the first item whose text equals the current value's, else 0.
+ */
+export function pickerStart(current: unknown, { items = [], type = 'picker' }: PickerOptions, now: () => Date = () => new Date()): number | Date {
+  if (type === 'date') {
+    if (current instanceof Date) return current;
+    if (current === '' || current == null) return now();
+    const text = String(current);
+    const d = new Date(/^\d{4}-\d{2}-\d{2}$/.test(text) ? `${text}T00:00:00` : text);
+    if (Number.isNaN(d.getTime())) throw new RangeError(`Not a date-time: ${text}`);
+    return d;
+  }
+  const i = items.findIndex((item) => String(item) === String(current));
+  return i < 0 ? 0 : i;
+}
+
+/** The bottom sheet with a wheel of rows or of dates. */
+export class Picker {
+  constructor(private readonly nav: Navigator = navigation) {}
+
+  async init(): Promise<this> {
+    return this;
+  }
+
+  /** Opens the sheet and returns at once; the callback gets the row index or the date text. */
+  show(onSelect: (value: number | string) => void, current: unknown, options: PickerOptions = {}): void {
+    const type = options.type ?? 'picker';
+    const start = pickerStart(current, options);
+    void this.nav.sheet((entry) =>
+      createElement(PickerSheet, {
+        type,
+        widgets: options.widgets ?? [],
+        start,
+        cancelText: ports.tr.get('common_cancel'),
+        agreeText: ports.tr.get('common_agree'),
+        onCancel: () => this.nav.remove(entry),
+        onAgree: (value) => {
+          onSelect(value);
+          this.nav.remove(entry);
+        },
+      }),
+    );
+  }
+}
