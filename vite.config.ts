@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => ({
             'scripts/**/*.test.ts',
           ],
           exclude: ['src/**/*.browser.test.ts'],
-          benchmark: { include: ['bench/**/*.bench.ts'] },
+          benchmark: { include: ['bench/**/*.bench.ts'], exclude: ['bench/**/*.browser.bench.ts'] },
         },
       },
       {
@@ -37,6 +37,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'browser',
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
+          benchmark: { include: ['bench/**/*.browser.bench.ts'] },
           browser: {
             enabled: true,
             headless: true,

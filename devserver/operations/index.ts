@@ -11,4 +11,14 @@ import { verificationVideo } from './verification-video';
 
 export type { OperationModule } from './module';
 
-export const operationModules: OperationModule[] = [health, errors, auth, wallets, mnemonics, messages, devPages, verificationVideo, notFound];
+export const operationModules: OperationModule[] = [
+  health,
+  errors,
+  auth,
+  devPages,
+  verificationVideo,
+  wallets,
+  mnemonics,
+  messages,
+  notFound,
+];

@@ -157,8 +157,14 @@ export const wallets: OperationModule = {
   controls(dev, ctx) {
     // Every kind of wallet, an archived one, a token under its parent, fiat with bank details,
     // a registered recovery phrase and a few messages with pictures, for one user.
-    dev.post<{ Body: { userId?: number; session?: boolean } | undefined }>('/seed/wallets', async (req) => {
-      const userId = req.body?.userId ?? 1;
+    // The user is named by id or by the e-mail address of an account (see /seed/user).
+    dev.post<{ Body: { userId?: number; email?: string; session?: boolean } | undefined }>('/seed/wallets', async (req, reply) => {
+      let userId = req.body?.userId ?? 1;
+      if (req.body?.email) {
+        const row = ctx.store.db.prepare('SELECT id FROM users WHERE lower(email) = lower(?)').get(req.body.email) as { id: number } | undefined;
+        if (!row) return reply.code(404).send({ error: 'no such account' });
+        userId = row.id;
+      }
       const result = seedWallets(ctx, userId);
       seedInbox(ctx, userId);
       const token = req.body?.session ? createSession(ctx, userId) : undefined;

@@ -1,12 +1,106 @@
+import { useMemo, type ReactNode } from 'react';
+import { AppTranslation } from '../generated/locales.g';
+import { navigation, type Navigator, type RouteChange } from '../platform/navigator';
 import { NavigatorView } from '../platform/navigator/navigator-view';
-import { navigation } from '../platform/navigator';
+import { setTitle } from '../platform/dom';
+import { registry } from '../platform/registry';
+import { VLRouter } from '../router/vl-router';
+import { Error as ErrorService } from '../services/error/error.service';
+import { Fire } from '../services/firebase/fire.service';
+import { RouteService } from '../services/route/route.service';
+import { ScrollTop } from '../services/scroll/scroll-top';
+import { Tr } from '../services/translation/tr.service';
+import { VLTheme } from '../themes/vl-theme';
+import { KitServicesProvider, type KitServices, type SpinnerPort as KitSpinner } from '../widgets/kit/kit-services';
+import { VLSpinner } from '../widgets/spinner/vl-spinner';
+import { SpinnerPort } from '../services/api/collaborators';
+import { SettingsStoreKey } from './init-services';
 import './app.css';
 
-/** The application frame: the navigator's stack at phone size. */
-export function App() {
+/** What the frame reads of the settings store. */
+export interface AppSettings {
+  getPin(): { ispin?: boolean | null } | null | undefined;
+  getLocale(): { languageCode: string; countryCode?: string };
+  pinBlocking(previous: string): void;
+}
+
+export const TITLE = 'Velmo';
+
+/** The application frame: texts and locale, theme, the route table, the first route and the inactivity hooks. */
+export class App {
+  readonly settings: AppSettings;
+  readonly routeService: RouteService;
+  readonly scrollTop: ScrollTop;
+  private started = false;
+
+  constructor(private readonly nav: Navigator = navigation) {
+    this.settings = registry.find(SettingsStoreKey);
+    this.routeService = registry.find(RouteService);
+    this.scrollTop = registry.find(ScrollTop);
+    // The iOS tracking prompt has no counterpart in a browser; its answer is never used.
+  }
+
+  /** The lock screen when a PIN is on, else the root. */
+  static firstRoute(pin: { ispin?: boolean | null } | null | undefined): '/pin_block' | '/' {
+    return pin?.ispin === true ? '/pin_block' : '/';
+  }
+
+  /** The route observer: route listeners first, then the inactivity lock with the route that was left. */
+  onRouteChange(change: RouteChange): void {
+    this.routeService.changeRoute(RouteService.recordOf(change));
+    this.settings.pinBlocking(change.previous?.name ?? '');
+  }
+
+  /** Takes the language, hands the route table to the navigator and opens the first route (once). */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    setTitle(TITLE);
+    Tr.configure(AppTranslation.translations, this.settings.getLocale(), { languageCode: 'en', countryCode: 'en-US' });
+    this.nav.setRoutes(VLRouter.route);
+    this.nav.unknownRoute = (name) => {
+      ErrorService.errorPrint(new globalThis.Error(`Unknown route ${name}`));
+      return '/';
+    };
+    this.nav.addListener((change) => this.onRouteChange(change));
+    void this.nav.offAll(App.firstRoute(this.settings.getPin()));
+  }
+
+  element(): ReactNode {
+    return <AppFrame app={this} nav={this.nav} />;
+  }
+}
+
+function kitServices(app: App): KitServices {
+  const fire = registry.maybeFind(Fire);
+  return {
+    tr: (key, params) => Tr.get(key, params),
+    spinner: registry.maybeFind(SpinnerPort) as unknown as KitSpinner | undefined,
+    scrollTop: { setScrollTop: (action) => (app.scrollTop.scrollToTop = action) },
+    analytics: fire ? { eventScreen: (name) => void fire.eventScreen(name) } : undefined,
+    errorPrint: (e) => ErrorService.errorPrint(e),
+  };
+}
+
+function AppFrame({ app, nav }: { app: App; nav: Navigator }) {
+  const kit = useMemo(() => kitServices(app), [app]);
   return (
-    <div className="vl-app">
-      <NavigatorView nav={navigation} />
-    </div>
+    <VLTheme>
+      <KitServicesProvider value={kit}>
+        {/* Capture phase: every touch counts, also one that a control stops or that hits nothing. */}
+        <div className="vl-app" onPointerDownCapture={() => app.settings.pinBlocking('')}>
+          <NavigatorView
+            nav={nav}
+            wrap={(_entry, page) => (
+              <>
+                {page}
+                {app.scrollTop.widget()}
+              </>
+            )}
+          />
+          <VLSpinner />
+        </div>
+      </KitServicesProvider>
+    </VLTheme>
   );
 }

@@ -1,7 +1,9 @@
+import { Tr } from '../services/translation/tr.service';
+
 /**
- * What the fixed tables need from the services above them. Models do no I/O and may not import
- * services, so start-up points these at `Tr.get` and `Error.errorPrint`; until then a key stands
- * for its own text and a report goes nowhere.
+ * What the fixed tables need from the services above them. Models may read translations but
+ * may not reach the error path, so start-up points `report` at `Error.errorPrint`; until then a
+ * report goes nowhere. Tests replace either member.
  */
 export interface TableHooks {
   /** The text of a translation key in the current language. */
@@ -11,6 +13,6 @@ export interface TableHooks {
 }
 
 export const tableHooks: TableHooks = {
-  translate: (key) => key,
+  translate: (key) => Tr.get(key),
   report: () => {},
 };

@@ -27,6 +27,8 @@ export interface Box<V> {
 export interface BoxOptions {
   isEncryption?: boolean;
   maxEntries?: number;
+  /** How the box's own numbers and lists are written: integers, lists of texts, and so on. */
+  kind?: 'int' | 'double' | 'ints' | 'doubles' | 'bools' | 'texts' | 'any';
 }
 
 export interface BoxOpener {
@@ -65,16 +67,21 @@ export function snapshot<V>(box: Box<V>): Map<BoxKey, V> {
 }
 
 /**
- * Replaces a box's whole content with `next`: the new values are written first, and only then
- * are the keys removed that `next` does not hold. A failure on the way puts the old content back
- * and fails, so a reload never leaves a box half replaced.
+ * Replaces a box's whole content with `next`. Both writes are issued together, so readers see
+ * the old content or the new one and nothing in between; the file gets the new values before
+ * the removals of keys `next` does not hold. A failure puts the old content back and fails, so
+ * a reload never leaves a box half replaced.
  */
 export async function replaceAll<V>(box: Box<V>, next: Map<BoxKey, V>): Promise<void> {
   const before = snapshot(box);
+  const stale = [...before.keys()].filter((k) => !next.has(k));
   try {
-    if (next.size > 0) await box.putAll(next);
-    const stale = [...before.keys()].filter((k) => !next.has(k));
-    if (stale.length > 0) await box.deleteAll(stale);
+    const writes: Promise<void>[] = [];
+    if (next.size > 0) writes.push(box.putAll(next));
+    if (stale.length > 0) writes.push(box.deleteAll(stale));
+    const results = await Promise.allSettled(writes);
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
   } catch (error) {
     await restore(box, before).catch(() => {});
     throw error;

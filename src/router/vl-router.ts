@@ -1,8 +1,12 @@
 import { bindController, type RouteDef } from '../platform/navigator';
 import { BrowserController } from '../screens/browser/browser.controller';
 import { BrowserScreen } from '../screens/browser/browser.screen';
+import { TermsController } from '../screens/auth/terms/terms.controller';
+import { TermsScreen } from '../screens/auth/terms/terms.screen';
+import { BlockController } from '../screens/block/block.controller';
+import { BlockScreen } from '../screens/block/block.screen';
 import { PlaceholderScreen } from '../screens/placeholder/placeholder.screen';
-import { StartScreen } from '../screens/start/start.screen';
+import { RootScreen } from '../screens/root/root.screen';
 
 /** Every route name of the application, in the table's order. */
 export const ROUTE_NAMES = [
@@ -61,7 +65,10 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 
 /** Screens built so far; the other names show a placeholder page. */
 const built: Partial<Record<RouteName, Omit<RouteDef, 'name'>>> = {
-  '/': { page: StartScreen },
+  // The tab shell's controller is bound here once the tab shell lands.
+  '/': { page: RootScreen },
+  '/verif_block': { page: BlockScreen, binding: bindController(BlockController, (entry) => new BlockController(entry)) },
+  '/terms': { page: TermsScreen, binding: bindController(TermsController, () => new TermsController()) },
   '/browser': { page: BrowserScreen, binding: bindController(BrowserController, (entry) => new BrowserController(entry)) },
 };
 

@@ -88,6 +88,12 @@ export class Navigator {
   private readonly stackListeners = new Set<() => void>();
   private snapshot: readonly RouteEntry[] = [];
 
+  /**
+   * Called with a name the table does not hold; answers the name opened in its place (without
+   * arguments). Unset, or answering undefined, the opening fails with `UnknownRouteError`.
+   */
+  unknownRoute?: (name: string) => string | undefined;
+
   constructor(private readonly registry: ServiceRegistry = defaultRegistry) {}
 
   setRoutes(defs: RouteDef[]): void {
@@ -240,6 +246,11 @@ export class Navigator {
 
   private makePage(name: string, args: unknown): RouteEntry {
     const m = this.match(name);
+    if (!m && this.unknownRoute) {
+      const instead = this.unknownRoute(name);
+      const fallback = instead === undefined ? undefined : this.match(instead);
+      if (instead !== undefined && fallback) return new RouteEntry(instead, 'page', undefined, fallback.params, fallback.def, undefined);
+    }
     if (!m) throw new UnknownRouteError(name);
     return new RouteEntry(name, 'page', args, m.params, m.def, undefined);
   }

@@ -17,6 +17,9 @@ class Picture {
     public id: string | null,
     public path: string | null,
   ) {}
+  attachStream(stream: Broadcast<boolean>): void {
+    this.stream = stream;
+  }
   event(): void {
     this.stream?.add(true);
   }

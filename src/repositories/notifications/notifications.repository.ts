@@ -11,8 +11,10 @@ export interface PictureRecord {
   id: string | null;
   path: string | null;
   localPath: string | null;
-  /** The download's completion stream, attached when a download starts. */
-  stream: Broadcast<boolean> | null;
+  /** The download's completion stream, or null when no download was started. */
+  readonly stream: Broadcast<boolean> | null;
+  /** Attaches the stream of a download that is starting. */
+  attachStream(stream: Broadcast<boolean>): void;
   /** Signals the completion stream, when there is one. */
   event(): void;
 }
@@ -170,7 +172,7 @@ export class NotificationsRepository<N extends NotificationRecord = Notification
   loadImage(message: N): N {
     const file = message.image!;
     file.localPath = null;
-    file.stream = new Broadcast<boolean>();
+    file.attachStream(new Broadcast<boolean>());
     const id = message.id;
     this.downloading.set(id, (this.downloading.get(id) ?? 0) + 1);
     const deletions = this.deletions.get(id) ?? 0;
@@ -223,8 +225,8 @@ export class NotificationsRepository<N extends NotificationRecord = Notification
     throw new Error('A message picture address is not https');
   }
 
-  /** Marks messages read here at once and at the backend in the background. */
-  async viewed(ids: string[]): Promise<void> {
+  /** Marks messages read here at once and at the backend in the background; answers the list. */
+  async viewed(ids: string[]): Promise<N[]> {
     const { api, spinner, report } = this.deps;
     const writes: Promise<void>[] = [];
     for (const message of this.list) {
@@ -241,6 +243,7 @@ export class NotificationsRepository<N extends NotificationRecord = Notification
     );
     this.emitUpload([]);
     await Promise.all(writes);
+    return this.list;
   }
 
   /**

@@ -3,7 +3,7 @@ import { isData, isJsonMap, type Answer, type Box, type BoxOpener, type BusyIndi
 
 /** What the repository handles of a `Rates` record: made from the answer's data map. */
 export interface RatesRecord {
-  data: Record<string, unknown> | null;
+  data: unknown;
   expiry: number | null;
 }
 

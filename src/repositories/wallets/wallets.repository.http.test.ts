@@ -110,6 +110,14 @@ describe('WalletsRepository against the development backend', () => {
     expect((await backendList()).map((w) => w.id)).not.toContain(imported.id);
   });
 
+  it('seeds the wallets of an account named by its e-mail address and lists them after sign-in', async () => {
+    await h.dev('POST', '/seed/user', { email: 'ann@example.com', password: 'Secret#2026pass' });
+    await h.dev('POST', '/seed/wallets', { email: 'ann@example.com' });
+    const signIn = await h.api.login('ann@example.com', 'Secret#2026pass', 'device-key-1');
+    h.tokens.session = (signIn.data as { token: string }).token;
+    expect((await backendList()).map((w) => w.name)).toEqual(['Bitcoin', 'Imported ETH', 'Wallet btc', 'Tether', 'Wallet trx', 'Pounds', 'Euro']);
+  });
+
   it('serves the cached list after a restart while the backend is unreachable', async () => {
     const repo = await loadedRepo();
     const ids = repo.list.map((w) => w.id);

@@ -80,8 +80,8 @@ describe('WalletsRepository before initialize', () => {
     await repo.initialize();
     expect(boxes.opened).toEqual([
       { name: 'wallets', options: { isEncryption: false } },
-      { name: 'wallets_upload_expiration', options: { isEncryption: false } },
-      { name: 'wallets_groups', options: { isEncryption: false } },
+      { name: 'wallets_upload_expiration', options: { isEncryption: false, kind: 'int' } },
+      { name: 'wallets_groups', options: { isEncryption: false, kind: 'texts' } },
     ]);
   });
 });

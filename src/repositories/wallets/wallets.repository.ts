@@ -83,10 +83,10 @@ export class WalletsRepository<W extends WalletRecord = WalletRecord> extends Re
   }
 
   async initialize(): Promise<void> {
-    const plain = { isEncryption: false };
-    this.box = await this.deps.boxes.openBox<W>('wallets', plain);
-    this.expirationBox = await this.deps.boxes.openBox<number>('wallets_upload_expiration', plain);
-    this.groupsBox = await this.deps.boxes.openBox<string[]>('wallets_groups', plain);
+    const { boxes } = this.deps;
+    this.box = await boxes.openBox<W>('wallets', { isEncryption: false });
+    this.expirationBox = await boxes.openBox<number>('wallets_upload_expiration', { isEncryption: false, kind: 'int' });
+    this.groupsBox = await boxes.openBox<string[]>('wallets_groups', { isEncryption: false, kind: 'texts' });
   }
 
   // Getters: read the box afresh, filter, sort by order (a wallet without one ties with any).

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Navigator, type RouteEntry } from '../../platform/navigator';
-import { ServiceRegistry } from '../../platform/registry';
+import { registry, ServiceRegistry } from '../../platform/registry';
+import { SpinnerPort } from '../api/collaborators';
+import { Error as ErrorService } from '../error/error.service';
 import { Alert } from './alert.service';
 import type { AlertButton } from './alert-card';
 import { secondForm } from './vl-blocker';
@@ -183,5 +185,25 @@ describe('blocker', () => {
 
   it.each([['second'], ['one two three four'], ['']])('a translation %j without three words falls back to English', (t) => {
     expect([secondForm(1, t), secondForm(3, t), secondForm(7, t)]).toEqual(['second', 'seconds', 'seconds']);
+  });
+});
+
+describe('Alert under the error queue', () => {
+  it.each(['OK', 'barrier', 'back'] as const)('an error dialog closed by %s lets the next queued error show', async (how) => {
+    registry.put(SpinnerPort, { count: 0, show() {}, hide() {}, hideForce() {} });
+    const { nav, alert } = setup();
+    registry.put(Alert, alert);
+    const errors = new ErrorService();
+    errors.alert('first');
+    errors.alert('second');
+    const message = () => (nav.current!.render!(nav.current!) as ReactElement<{ message: string }>).props.message;
+    expect(message()).toBe('first');
+    if (how === 'OK') card(nav).props.buttons[0]!.onTap();
+    else if (how === 'barrier') nav.remove(nav.current!);
+    else await nav.maybeBack();
+    await tick();
+    expect(nav.isDialogOpen).toBe(true);
+    expect(message()).toBe('second');
+    registry.reset();
   });
 });

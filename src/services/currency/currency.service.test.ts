@@ -82,12 +82,20 @@ describe('CurrencyService catalogue', () => {
     expect(rows[0]).toMatchObject({ name: 'Bitcoin', type: 'BTC' });
   });
 
+  it('finds nothing for codes that name members of plain objects', () => {
+    for (const code of ['constructor', '__proto__', 'toString']) {
+      expect(service.cryptoCurrencies[code]).toBeUndefined();
+      expect(service.tokenTypes[code]).toBeUndefined();
+      expect(service.fiatCurrencies[code]).toBeUndefined();
+    }
+  });
+
   it('holds the token table and the crypto table as the screens read them', () => {
-    expect(service.tokenTypes.get('TRC20')!.toJson()).toEqual({ type: 'TRC20', currencyCode: 'TRX', rating: 6 });
-    const usdt = service.cryptoCurrencies.get('USDT')!;
+    expect(service.tokenTypes['TRC20']!.toJson()).toEqual({ type: 'TRC20', currencyCode: 'TRX', rating: 6 });
+    const usdt = service.cryptoCurrencies['USDT']!;
     expect(usdt.viewer).toBe('');
     expect(usdt.isCentralized).toBe(true);
-    for (const c of service.cryptoCurrencies.values()) {
+    for (const c of Object.values(service.cryptoCurrencies)) {
       expect(c.isFiat).toBe(false);
       expect(c.desc).toBe(c.icon);
     }
@@ -97,7 +105,7 @@ describe('CurrencyService catalogue', () => {
 describe('address patterns', () => {
   const service = makeService().service;
   const valid = (code: string, address: string) =>
-    service.cryptoCurrencies.get(code)!.regex!.some((p) => new RegExp(p).test(address));
+    service.cryptoCurrencies[code]!.regex!.some((p) => new RegExp(p).test(address));
   it.each([
     ['BTC', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2', true],
     ['BTC', '3J98t1WpEZ73CNmQviecrnyiWrnqRhWNLy', true],

@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { config } from '../../platform/config';
+import { registry } from '../../platform/registry';
 import { Crypto } from '../../models/crypto.model';
 import { Currency } from '../../models/currency.model';
 import { Fiat } from '../../models/fiat.model';
@@ -7,6 +8,9 @@ import { Token } from '../../models/token.model';
 import type { JsonMap } from '../../models/json-fields';
 import { isData, type ApiAnswer, type ErrorPrinter, type TextLookup } from '../crypto/neighbours';
 import { worldCurrencies } from './world-currencies';
+import { Api } from '../api/api.service';
+import { Error as ErrorService } from '../error/error.service';
+import { Tr } from '../translation/tr.service';
 
 /** `Api.getPhoneInfo`: GET "/orders/phone-refill/info". */
 export interface PhoneInfoApi {
@@ -22,6 +26,18 @@ export interface CurrencyServiceDeps {
 const TRON_ADDRESS = 'T[A-Za-z1-9]{33}$';
 
 /**
+ * A read-only table keyed by code, without a prototype, so that a looked-up code such as
+ * "constructor" or "__proto__" finds nothing. Keys keep the order given.
+ */
+export type CodeTable<T> = Readonly<Record<string, T>>;
+
+function codeTable<T>(entries: [string, T][]): CodeTable<T> {
+  const table = Object.create(null) as Record<string, T>;
+  for (const [code, value] of entries) table[code] = value;
+  return Object.freeze(table);
+}
+
+/**
  * The fixed catalogue of the currencies the app handles, the `Currency` objects the screens
  * show, the currencies allowed for phone top-ups, and the parser of scanned payment codes.
  */
@@ -29,9 +45,9 @@ export class CurrencyService {
   /** Source currencies of the exchange rates, in the order they are asked for. */
   readonly ratesCodes: readonly string[] = ['BTC', 'BCH', 'LTC', 'ETH', 'TRX', 'USDTTRC20', 'EUR', 'GBP', 'USD'];
 
-  readonly tokenTypes: ReadonlyMap<string, Token> = new Map([['TRC20', new Token('TRC20', 'TRX', 6)]]);
+  readonly tokenTypes: CodeTable<Token> = codeTable([['TRC20', new Token('TRC20', 'TRX', 6)]]);
 
-  readonly fiatCurrencies: ReadonlyMap<string, Fiat> = new Map([
+  readonly fiatCurrencies: CodeTable<Fiat> = codeTable([
     ['USD', new Fiat({ name: 'usd', icon: 'usd', currency: 'USD', side: 'left', pipe: 2, fiat: true, symbol: '$' })],
     ['EUR', new Fiat({ name: 'eur', icon: 'euro', currency: 'EUR', side: 'left', pipe: 2, fiat: true, symbol: '€' })],
     ['RUB', new Fiat({ name: 'rub', icon: 'rub', currency: 'RUB', side: 'right', pipe: 2, fiat: true, symbol: '₽' })],
@@ -40,7 +56,7 @@ export class CurrencyService {
   ]);
 
   /** Keyed by a wallet's currency code followed by its token type, if any. */
-  readonly cryptoCurrencies: ReadonlyMap<string, Crypto>;
+  readonly cryptoCurrencies: CodeTable<Crypto>;
 
   readonly worldCurrencies = worldCurrencies;
 
@@ -52,12 +68,16 @@ export class CurrencyService {
 
   private readonly deps: CurrencyServiceDeps;
 
-  constructor(deps: CurrencyServiceDeps) {
-    this.deps = deps;
+  /** Start-up passes nothing: `Api` comes from the registry; tests pass recording fakes. */
+  constructor(deps: Partial<CurrencyServiceDeps> = {}) {
+    this.deps = { api: deps.api ?? registry.find(Api), errors: deps.errors ?? ErrorService, tr: deps.tr ?? Tr };
+    // an empty entry of each kind, for code that finds the catalogue's record kinds in the registry
+    registry.put(Fiat, new Fiat());
+    registry.put(Crypto, new Crypto());
     const explorers = config.explorers;
     const crypto = (f: ConstructorParameters<typeof Crypto>[0] & { icon: string }) =>
       new Crypto({ isFiat: false, desc: f.icon, ...f });
-    this.cryptoCurrencies = new Map([
+    this.cryptoCurrencies = codeTable([
       [
         'BTC',
         crypto({
@@ -131,8 +151,8 @@ export class CurrencyService {
 
   createCurrencies(): Map<string, Currency> {
     const map = new Map<string, Currency>();
-    for (const [code, fiat] of this.fiatCurrencies) map.set(code, this.fiatToCurrency(fiat));
-    for (const [code, crypto] of this.cryptoCurrencies) map.set(code, this.cryptoToCurrency(crypto));
+    for (const [code, fiat] of Object.entries(this.fiatCurrencies)) map.set(code, this.fiatToCurrency(fiat));
+    for (const [code, crypto] of Object.entries(this.cryptoCurrencies)) map.set(code, this.cryptoToCurrency(crypto));
     return map;
   }
 
@@ -145,20 +165,20 @@ export class CurrencyService {
   /** The rates codes as currencies: the token entry yields "USDT", its type. */
   getCurrenciesForRates(): Currency[] {
     return this.ratesCodes.map((code) => {
-      const crypto = this.cryptoCurrencies.get(code);
-      return crypto ? this.cryptoToCurrency(crypto) : this.fiatToCurrency(this.fiatCurrencies.get(code)!);
+      const crypto = this.cryptoCurrencies[code];
+      return crypto ? this.cryptoToCurrency(crypto) : this.fiatToCurrency(this.fiatCurrencies[code]!);
     });
   }
 
   /** The coins whose keys the phone can hold: BTC, BCH, LTC, ETH, TRX. */
   cryptoToCurrencyList(): Currency[] {
-    return [...this.cryptoCurrencies.values()]
+    return Object.values(this.cryptoCurrencies)
       .filter((c) => !c.tokenType && !c.isCentralized)
       .map((c) => this.cryptoToCurrency(c));
   }
 
   fiatToCurrencyList(): Currency[] {
-    return [...this.fiatCurrencies.values()].map((f) => this.fiatToCurrency(f));
+    return Object.values(this.fiatCurrencies).map((f) => this.fiatToCurrency(f));
   }
 
   /** Rows of the display-currency picker: the coins, then the fiat currencies with world names. */

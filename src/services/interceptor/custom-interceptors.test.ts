@@ -94,7 +94,7 @@ describe('secrets stay out of logs and reports', () => {
     const signedIn = await h.api.login(email, password, 'dk');
     expect(signedIn.data).toMatchObject({ token: expect.any(String) });
     // A failing request of the signed-in user.
-    await h.api.getWalletsAll().catch(() => undefined);
+    await h.api.getTx('0').catch(() => undefined);
     // A parser error that quotes the text it could not read, and an error that names the token.
     try {
       JSON.parse(`{"password":"${password}","code":"${code}",`);

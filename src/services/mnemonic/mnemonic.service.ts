@@ -1,6 +1,10 @@
 import type { HDKey } from '@scure/bip32';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { BIP44 } from '../../models/bip44/bip44';
+import { registry } from '../../platform/registry';
+import { Api } from '../api/api.service';
+import { Error as ErrorService } from '../error/error.service';
+import { Tr } from '../translation/tr.service';
 import { Bip32 } from '../crypto/bip32';
 import { Bip39 } from '../crypto/bip39';
 import { CryptoError } from '../crypto/crypto-error';
@@ -100,8 +104,12 @@ const lacks = (v: string | null | undefined) => v === null || v === undefined ||
 export class MnemonicService {
   private readonly deps: MnemonicServiceDeps;
 
-  constructor(deps: MnemonicServiceDeps) {
-    this.deps = deps;
+  /**
+   * `Api`, the error path and the translations default to the registered services; the box,
+   * the preference store and the record constructors are handed in by start-up.
+   */
+  constructor(deps: Omit<MnemonicServiceDeps, 'api' | 'errors' | 'tr'> & Partial<MnemonicServiceDeps>) {
+    this.deps = { ...deps, api: deps.api ?? (registry.find(Api) as unknown as MnemonicApi), errors: deps.errors ?? ErrorService, tr: deps.tr ?? Tr };
   }
 
   get repository(): MnemonicsStore {

@@ -91,6 +91,19 @@ describe('PKeysService keys', () => {
     expect(service.isEmpty).toBe(false);
   });
 
+  it('tells a key box that could not be opened from one without the key', async () => {
+    const opened = setup();
+    await opened.service.init();
+    expect(opened.service.isAvailable()).toBe(true);
+    const broken = setup();
+    broken.repository.initialize = async () => {
+      throw new Error('box key mismatch');
+    };
+    await broken.service.init();
+    expect(broken.service.isAvailable()).toBe(false);
+    expect(broken.printed).toHaveLength(1);
+  });
+
   it('safeKey and deleteKey of a wallet without a key change nothing', async () => {
     const { service, repository } = setup();
     await service.safeKey('none');

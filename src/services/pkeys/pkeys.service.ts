@@ -1,3 +1,4 @@
+import { Error as ErrorService } from '../error/error.service';
 import { isJsonMap, type ErrorPrinter, type PreferenceStore } from '../crypto/neighbours';
 
 /** The `PKey` record: the private key of an imported wallet. */
@@ -45,8 +46,8 @@ const LEGACY_KEY = 'PKEYS';
 export class PKeysService {
   private readonly deps: PKeysServiceDeps;
 
-  constructor(deps: PKeysServiceDeps) {
-    this.deps = deps;
+  constructor(deps: Omit<PKeysServiceDeps, 'errors'> & Partial<PKeysServiceDeps>) {
+    this.deps = { ...deps, errors: deps.errors ?? ErrorService };
   }
 
   get repository(): PKeysStore {
@@ -60,8 +61,19 @@ export class PKeysService {
       this.deps.errors.errorPrint(e);
       return this;
     }
+    this.available = true;
     await this.migrate();
     return this;
+  }
+
+  private available = false;
+
+  /**
+   * False while the key box could not be opened: then a missing key proves nothing, and no
+   * wallet may be offered for removal because of it.
+   */
+  isAvailable(): boolean {
+    return this.available;
   }
 
   /**

@@ -80,7 +80,7 @@ export interface NotificationsRepositoryPort<N extends NotificationLike = Notifi
   readonly list: N[];
   initialize(directory: string): Promise<void>;
   upload(): Promise<N[]>;
-  viewed(ids: string[]): N[] | Promise<N[]>;
+  viewed(ids: string[]): unknown;
   delete(message: N): Promise<boolean>;
   loadImage(message: N): N;
 }

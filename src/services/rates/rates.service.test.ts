@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { MemoryBoxes } from '../../repositories/memory-box.fake';
+import { RatesRepository } from '../../repositories/rates/rates.repository';
+import { RecordingSpinner } from '../../repositories/test-doubles.fake';
 import { RATES_PERIOD_MS, RatesService, type RatesRecord, type RatesStore } from './rates.service';
 
 /** A recording stand-in for `RatesRepository`: each upload waits until the test answers it. */
@@ -218,5 +221,46 @@ describe('RatesService legacy key "rates"', () => {
     if (value !== undefined) store.values.set('rates', value);
     expect(await service.migrate()).toBe(expected);
     expect(store.removed).toEqual(expected ? ['rates'] : []);
+  });
+});
+
+describe('RatesService over the rate repository', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('downloads first without the busy indicator, then quietly, and forced with the blocking one', async () => {
+    const spinner = new RecordingSpinner();
+    const requests: [string[], string[]][] = [];
+    const repository = new RatesRepository({
+      boxes: new MemoryBoxes(),
+      api: {
+        getRates: async (source: string[], target: string[]) => {
+          requests.push([source, target]);
+          return { data: { BTC: { USD: '100' } } };
+        },
+      },
+      spinner,
+      report: () => {},
+      makeRates: (data) => ({ data, expiry: Date.now() + RATES_PERIOD_MS }),
+    });
+    const store = new FakeStore();
+    const service = new RatesService({
+      repository,
+      store,
+      currency: { getCurrenciesForRates: () => SOURCES.map((currency) => ({ currency })) },
+      settings: { getCurrency: () => ['BTC', 'EUR'] },
+      errors: { errorPrint: () => {} },
+    });
+    await service.init();
+    expect(service.getRates()).toBeNull();
+    await service.startTimerUpload();
+    expect(spinner.calls).toEqual([]);
+    expect(requests).toEqual([[SOURCES, ['BTC', 'EUR']]]);
+    await vi.advanceTimersByTimeAsync(RATES_PERIOD_MS);
+    expect(spinner.calls).toEqual(['sleep', 'unsleep']);
+    await service.upload({ force: true });
+    expect(spinner.calls).toEqual(['sleep', 'unsleep', 'showForce', 'hideForce']);
+    expect(service.getRates()?.data).toEqual({ BTC: { USD: '100' } });
+    service.stopUploader();
   });
 });

@@ -1,3 +1,6 @@
+import { registry } from '../../platform/registry';
+import { CurrencyService } from '../currency/currency.service';
+import { Error as ErrorService } from '../error/error.service';
 import { isJsonMap, type ErrorPrinter, type PreferenceStore } from '../crypto/neighbours';
 
 /** The stored rates as `RatesRepository` keeps them at key 0 of the "rates" box. */
@@ -47,9 +50,9 @@ export class RatesService {
   private queue: Promise<void> = Promise.resolve();
   private running = 0;
 
-  constructor(deps: RatesServiceDeps) {
-    this.deps = deps;
-    this._source = deps.currency.getCurrenciesForRates().map((c) => c.currency ?? '');
+  constructor(deps: Omit<RatesServiceDeps, 'currency' | 'errors'> & Partial<RatesServiceDeps>) {
+    this.deps = { ...deps, currency: deps.currency ?? registry.find(CurrencyService), errors: deps.errors ?? ErrorService };
+    this._source = this.deps.currency.getCurrenciesForRates().map((c) => c.currency ?? '');
   }
 
   get repository(): RatesStore {

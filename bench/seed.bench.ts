@@ -1,0 +1,3 @@
+import { seedBenches } from './seed-bench-cases';
+
+seedBenches('Node');

@@ -1,0 +1,21 @@
+import type { Navigator } from '../platform/navigator';
+import { registry } from '../platform/registry';
+import { installTestHooks } from '../platform/test-hooks';
+import { vendorLog } from '../platform/vendor-log';
+import { Api } from '../services/api/api.service';
+import { TokensPort } from '../services/api/collaborators';
+
+/** What browser tests of a test build may reach directly (never part of other builds). */
+export function testHooks(nav: Navigator): void {
+  installTestHooks({
+    open: (name: string, args?: unknown) => void nav.to(name, args),
+    openRoot: (name: string, args?: unknown) => void nav.offAll(name, args),
+    route: () => nav.currentPage?.name,
+    stack: () => nav.stack.map((e) => e.name),
+    api: registry.find(Api),
+    crashRecords: () => vendorLog.of('crash').length,
+    setSessionToken: (token: string | null) => {
+      (registry.find(TokensPort) as { session: string | null }).session = token;
+    },
+  });
+}

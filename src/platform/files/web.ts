@@ -1,0 +1,169 @@
+import { FileLockedError, baseName, type Directories, type DirEntry, type FileLock, type Files, type OpenFile } from './types';
+
+/**
+ * The browser's Origin Private File System, with the two directories as two folders of it and
+ * locks from the Web Locks API (held until released, refused at once when taken).
+ *
+ * On the main thread OPFS offers only writable streams, which Chromium stages in a copy of the
+ * file; an append therefore costs a copy of the box file. Box files are small, and this layer is
+ * what development and the browser tests run; the phone uses the native layer.
+ */
+type Dir = FileSystemDirectoryHandle;
+
+async function root(): Promise<Dir> {
+  return navigator.storage.getDirectory();
+}
+
+function parts(path: string): string[] {
+  return path.split('/').filter((p) => p.length > 0);
+}
+
+async function dirAt(path: string, create: boolean): Promise<Dir> {
+  let dir = await root();
+  for (const p of parts(path)) dir = await dir.getDirectoryHandle(p, { create });
+  return dir;
+}
+
+async function fileAt(path: string, create: boolean): Promise<FileSystemFileHandle> {
+  const ps = parts(path);
+  const name = ps.pop();
+  if (!name) throw new globalThis.Error('A file path needs a name.');
+  const dir = await dirAt(ps.join('/'), false);
+  return dir.getFileHandle(name, { create });
+}
+
+function isNotFound(e: unknown): boolean {
+  return e instanceof DOMException && (e.name === 'NotFoundError' || e.name === 'TypeMismatchError');
+}
+
+class OpfsFile implements OpenFile {
+  constructor(private readonly handle: FileSystemFileHandle) {}
+
+  async size(): Promise<number> {
+    return (await this.handle.getFile()).size;
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    const file = await this.handle.getFile();
+    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+  }
+
+  async append(bytes: Uint8Array): Promise<void> {
+    const size = await this.size();
+    const w = await this.handle.createWritable({ keepExistingData: true });
+    try {
+      await w.write({ type: 'write', position: size, data: bytes as Uint8Array<ArrayBuffer> });
+      await w.close();
+    } catch (e) {
+      await w.abort().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  async truncate(size: number): Promise<void> {
+    const w = await this.handle.createWritable({ keepExistingData: true });
+    await w.truncate(size);
+    await w.close();
+  }
+
+  async close(): Promise<void> {}
+}
+
+export class WebFiles implements Files {
+  async directories(): Promise<Directories> {
+    return { documents: '/documents', support: '/support' };
+  }
+
+  async createDir(path: string): Promise<void> {
+    await dirAt(path, true);
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await fileAt(path, false);
+      return true;
+    } catch (e) {
+      if (isNotFound(e)) return false;
+      throw e;
+    }
+  }
+
+  async open(path: string): Promise<OpenFile> {
+    return new OpfsFile(await fileAt(path, true));
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const f = await (await fileAt(path, false)).getFile();
+    return new Uint8Array(await f.arrayBuffer());
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    const w = await (await fileAt(path, true)).createWritable();
+    await w.write(bytes as Uint8Array<ArrayBuffer>);
+    await w.close();
+  }
+
+  async rename(from: string, to: string): Promise<void> {
+    const src = await fileAt(from, false);
+    await this.remove(to);
+    const ps = parts(to);
+    const name = ps.pop()!;
+    const target = await dirAt(ps.join('/'), false);
+    await (src as FileSystemFileHandle & { move(dir: Dir, name: string): Promise<void> }).move(target, name);
+  }
+
+  async remove(path: string): Promise<void> {
+    const ps = parts(path);
+    const name = ps.pop();
+    if (!name) return;
+    try {
+      await (await dirAt(ps.join('/'), false)).removeEntry(name);
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
+    }
+  }
+
+  async list(path: string): Promise<DirEntry[]> {
+    let dir: Dir;
+    try {
+      dir = await dirAt(path, false);
+    } catch (e) {
+      if (isNotFound(e)) return [];
+      throw e;
+    }
+    const out: DirEntry[] = [];
+    for await (const [name, handle] of (dir as Dir & { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+      out.push({ name, isFile: handle.kind === 'file' });
+    }
+    return out;
+  }
+
+  async lock(path: string): Promise<FileLock> {
+    const taken = await new Promise<(() => void) | null>((resolve, reject) => {
+      navigator.locks
+        .request(`velmo-box:${path}`, { ifAvailable: true }, (lock) => {
+          if (!lock) {
+            resolve(null);
+            return undefined;
+          }
+          return new Promise<void>((release) => resolve(release));
+        })
+        .catch(reject);
+    });
+    if (!taken) throw new FileLockedError(baseName(path));
+    try {
+      await this.writeFile(path, new Uint8Array(0));
+    } catch (e) {
+      taken();
+      throw e;
+    }
+    return {
+      release: async () => {
+        taken();
+        await this.remove(path);
+      },
+    };
+  }
+}
+
+export const webFiles: Files = new WebFiles();

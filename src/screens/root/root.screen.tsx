@@ -1,0 +1,11 @@
+import type { PageProps } from '../../platform/navigator';
+import { registry } from '../../platform/registry';
+import { TokensPort } from '../../services/api/collaborators';
+import { WelcomeScreen } from '../welcome/welcome.screen';
+import { TabsPlaceholderScreen } from './tabs-placeholder.screen';
+
+/** The root route: the welcome carousel without a session token, the tab shell with one (read at every build). */
+export function RootScreen(props: PageProps) {
+  const session = registry.maybeFind(TokensPort)?.session;
+  return session ? <TabsPlaceholderScreen {...props} /> : <WelcomeScreen {...props} />;
+}

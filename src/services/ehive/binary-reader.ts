@@ -1,0 +1,219 @@
+import type { BoxKey, BoxReader } from '../../models/box/box-adapter';
+import { Tag } from './binary-writer';
+import { BoxError, BoxErrors } from './box-errors';
+import type { TypeRegistry } from './type-registry';
+
+const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+const SHORT_TEXTS = 4096;
+const shortTexts: (string | undefined)[] = new Array<string | undefined>(SHORT_TEXTS);
+
+/** A tag 12 value: keys of records in another box. Read for completeness, never written. */
+export class BoxRefList {
+  constructor(
+    readonly boxName: string,
+    readonly keys: BoxKey[],
+  ) {}
+}
+
+/** Reads tagged values from a byte range; running past its end is "Not enough bytes available." */
+export class BinaryReader implements BoxReader {
+  private readonly view: DataView;
+  pos: number;
+
+  constructor(
+    private readonly bytes: Uint8Array,
+    private readonly types: TypeRegistry,
+    start = 0,
+    private end = bytes.length,
+  ) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.pos = start;
+  }
+
+  /** Moves the reader to another range of the same bytes. */
+  reset(start: number, end: number): void {
+    this.pos = start;
+    this.end = end;
+  }
+
+  get remaining(): number {
+    return this.end - this.pos;
+  }
+
+  private need(n: number): void {
+    if (n > this.end - this.pos) throw new BoxError(BoxErrors.notEnough);
+  }
+
+  readByte(): number {
+    this.need(1);
+    return this.bytes[this.pos++]!;
+  }
+
+  readUint32(): number {
+    this.need(4);
+    const v = this.view.getUint32(this.pos, true);
+    this.pos += 4;
+    return v;
+  }
+
+  readDouble(): number {
+    this.need(8);
+    const v = this.view.getFloat64(this.pos, true);
+    this.pos += 8;
+    return v;
+  }
+
+  readBytes(n: number): Uint8Array {
+    this.need(n);
+    const out = this.bytes.slice(this.pos, this.pos + n);
+    this.pos += n;
+    return out;
+  }
+
+  readUtf8(n: number): string {
+    this.need(n);
+    // Most texts in boxes are short and ASCII; building them directly beats a decoder call, and
+    // short ones (codes, amounts, flags) repeat across records, so they are shared.
+    if (n <= 64) {
+      const b = this.bytes;
+      const start = this.pos;
+      const end = start + n;
+      let ascii = 0;
+      let h = n;
+      for (let i = start; i < end; i++) {
+        ascii |= b[i]!;
+        h = (Math.imul(h, 31) + b[i]!) | 0;
+      }
+      if (ascii < 0x80) {
+        this.pos = end;
+        if (n > 16) return String.fromCharCode.apply(null, b.subarray(start, end) as unknown as number[]);
+        const slot = h & (SHORT_TEXTS - 1);
+        const known = shortTexts[slot];
+        if (known !== undefined && known.length === n) {
+          let same = true;
+          for (let i = 0; i < n; i++) {
+            if (known.charCodeAt(i) !== b[start + i]) {
+              same = false;
+              break;
+            }
+          }
+          if (same) return known;
+        }
+        const text = String.fromCharCode.apply(null, b.subarray(start, end) as unknown as number[]);
+        shortTexts[slot] = text;
+        return text;
+      }
+    }
+    let s: string;
+    try {
+      s = decoder.decode(this.bytes.subarray(this.pos, this.pos + n));
+    } catch {
+      throw new BoxError(BoxErrors.utf8);
+    }
+    this.pos += n;
+    return s;
+  }
+
+  readText(): string {
+    return this.readUtf8(this.readUint32());
+  }
+
+  readKey(): BoxKey {
+    const kind = this.readByte();
+    if (kind === 0) return this.readUint32();
+    if (kind === 1) return this.readUtf8(this.readByte());
+    throw new BoxError(BoxErrors.keyKind);
+  }
+
+  /** A count of elements each at least `size` bytes long, checked before anything is allocated. */
+  private count(size: number): number {
+    const n = this.readUint32();
+    this.need(n * size);
+    return n;
+  }
+
+  read(): unknown {
+    const tag = this.readByte();
+    switch (tag) {
+      case Tag.null:
+        return null;
+      case Tag.int:
+        return Math.trunc(this.readDouble());
+      case Tag.double:
+        return this.readDouble();
+      case Tag.bool:
+        return this.readByte() !== 0;
+      case Tag.text:
+        return this.readText();
+      case Tag.bytes:
+        return this.readBytes(this.readUint32());
+      case Tag.ints:
+      case Tag.doubles: {
+        const n = this.count(8);
+        const out = new Array<number>(n);
+        for (let i = 0; i < n; i++) out[i] = tag === Tag.ints ? Math.trunc(this.readDouble()) : this.readDouble();
+        return out;
+      }
+      case Tag.bools: {
+        const n = this.count(1);
+        const out = new Array<boolean>(n);
+        for (let i = 0; i < n; i++) out[i] = this.readByte() !== 0;
+        return out;
+      }
+      case Tag.texts: {
+        // A list of texts reads the same as a list of anything that holds texts.
+        const n = this.count(4);
+        const out = new Array<unknown>(n);
+        for (let i = 0; i < n; i++) out[i] = this.readText();
+        return out;
+      }
+      case Tag.list: {
+        const n = this.count(1);
+        const out = new Array<unknown>(n);
+        for (let i = 0; i < n; i++) out[i] = this.read();
+        return out;
+      }
+      case Tag.map: {
+        const n = this.count(2);
+        const out = new Map<unknown, unknown>();
+        for (let i = 0; i < n; i++) {
+          const k = this.read();
+          out.set(k, this.read());
+        }
+        return out;
+      }
+      case Tag.refs: {
+        const n = this.readUint32();
+        let name = '';
+        const len = this.readByte();
+        this.need(len);
+        for (let i = 0; i < len; i++) name += String.fromCharCode(this.bytes[this.pos++]!);
+        this.need(n * 2);
+        const keys: BoxKey[] = [];
+        for (let i = 0; i < n; i++) keys.push(this.readKey());
+        return new BoxRefList(name, keys);
+      }
+      case Tag.dateLocal:
+        return new Date(Math.trunc(this.readDouble()));
+      case Tag.bigInt: {
+        const len = this.readByte();
+        this.need(len);
+        let text = '';
+        for (let i = 0; i < len; i++) text += String.fromCharCode(this.bytes[this.pos++]!);
+        if (!/^-?\d+$/.test(text)) throw new BoxError(BoxErrors.bigInt);
+        return BigInt(text);
+      }
+      case Tag.dateTime: {
+        const ms = Math.trunc(this.readDouble());
+        this.readByte(); // UTC or local: the same instant either way
+        return new Date(ms);
+      }
+      default: {
+        const adapter = tag >= Tag.firstRecord ? this.types.byTypeId(tag - Tag.firstRecord) : undefined;
+        if (!adapter) throw new BoxError(BoxErrors.unknownRead(tag));
+        return adapter.read(this);
+      }
+    }
+  }
+}

@@ -1,0 +1,152 @@
+import { FileLockedError, joinPath, type Files } from '../../platform/files';
+import type { TypeAdapter, ValueKind } from '../../models/box/box-adapter';
+import { Box, type BoxPaths, type CompactionRule } from './box';
+import { BoxCipher, type IvSource } from './box-cipher';
+import { BoxError, BoxErrors } from './box-errors';
+import { FrameCodec } from './box-frame';
+import { TypeRegistry } from './type-registry';
+
+/** File-name extensions of a box's data, lock and compaction files. */
+export const BoxFiles = { data: '.hive', lock: '.lock', compaction: '.hivec' } as const;
+
+export interface OpenBoxOptions {
+  /** The box key (32 bytes) of an encrypted box; absent for a plain box. */
+  cipher?: Uint8Array | readonly number[] | null;
+  compaction?: CompactionRule;
+  /** How the box's own values are written when they are numbers or lists (see `ValueKind`). */
+  kind?: ValueKind;
+  /** Tests only: a fixed source of initialisation vectors. */
+  ivSource?: IvSource;
+}
+
+export interface BoxStoreHooks {
+  /** The store's own log lines ("Restoring compacted file.", "Recovering corrupted box."). */
+  log?: (line: string) => void;
+  /** A named warning for the error log; never carries key material or stored values. */
+  warn?: (title: string, text: string) => void;
+}
+
+/**
+ * The box store: a directory of boxes, the record types they may hold, and the boxes open in
+ * this process (a second open of a name returns the same box, or waits for the first).
+ */
+export class BoxStore {
+  readonly types = new TypeRegistry();
+  private dir: string | null = null;
+  private readonly boxes = new Map<string, Box<unknown>>();
+  private readonly opening = new Map<string, Promise<Box<unknown>>>();
+
+  constructor(
+    private readonly files: Files,
+    private readonly hooks: BoxStoreHooks = {},
+  ) {}
+
+  /** Keeps the boxes in this directory. */
+  init(dir: string): void {
+    this.dir = dir;
+  }
+
+  get directory(): string | null {
+    return this.dir;
+  }
+
+  registerAdapter<T>(adapter: TypeAdapter<T>): void {
+    this.types.register(adapter as TypeAdapter<unknown>);
+  }
+
+  isOpen(name: string): boolean {
+    return this.boxes.has(name.toLowerCase());
+  }
+
+  paths(name: string): BoxPaths {
+    if (!this.dir) throw new BoxError('The box store has no directory yet.');
+    const n = name.toLowerCase();
+    return {
+      data: joinPath(this.dir, n + BoxFiles.data),
+      lock: joinPath(this.dir, n + BoxFiles.lock),
+      compaction: joinPath(this.dir, n + BoxFiles.compaction),
+    };
+  }
+
+  async openBox<T = unknown>(name: string, options: OpenBoxOptions = {}): Promise<Box<T>> {
+    const n = name.toLowerCase();
+    const open = this.boxes.get(n);
+    if (open) return open as Box<T>;
+    const pending = this.opening.get(n);
+    if (pending) return (await pending) as Box<T>;
+    const p = this.doOpen(n, options);
+    this.opening.set(n, p);
+    try {
+      const box = await p;
+      this.boxes.set(n, box);
+      return box as Box<T>;
+    } finally {
+      this.opening.delete(n);
+    }
+  }
+
+  /** Closes every open box (tests and shutdown). */
+  async closeAll(): Promise<void> {
+    await Promise.all([...this.boxes.values()].map((b) => b.close()));
+  }
+
+  private async doOpen(name: string, options: OpenBoxOptions): Promise<Box<unknown>> {
+    const cipher = options.cipher ? new BoxCipher(options.cipher, options.ivSource) : null;
+    const codec = new FrameCodec(this.types, cipher);
+    const paths = this.paths(name);
+    await this.files.createDir(this.dir!);
+    // The lock comes first, so that a second process never touches files the first is using.
+    let lock;
+    try {
+      lock = await this.files.lock(paths.lock);
+    } catch (e) {
+      if (e instanceof FileLockedError) throw new BoxError(BoxErrors.locked);
+      throw e;
+    }
+    try {
+      if (await this.files.exists(paths.data)) {
+        if (await this.files.exists(paths.compaction)) await this.files.remove(paths.compaction);
+      } else if (await this.files.exists(paths.compaction)) {
+        await this.files.rename(paths.compaction, paths.data);
+        this.hooks.log?.('Restoring compacted file.');
+      }
+      let file = await this.files.open(paths.data);
+      try {
+        const size = await file.size();
+        const bytes = await file.read(0, size);
+        const box = new Box<unknown>(name, this.files, paths, codec, this.types, options.compaction ?? (() => false), options.kind, file, lock, (b) => {
+          if (this.boxes.get(name) === b) this.boxes.delete(name);
+        });
+        const stop = codec.parse(bytes, (key, hasValue, value, offset, length) => box.loadFrame(key, hasValue, value, offset, length));
+        if (stop < bytes.length) {
+          if (cipher && stop === 0 && wholeFirstFrame(bytes)) {
+            // A complete first frame that fails its checksum was written under another key.
+            // Cutting it would destroy phrases and keys for good, so the file is set aside.
+            await file.close();
+            await this.files.rename(paths.data, `${paths.data}.wrong-key-${Date.now()}`);
+            this.hooks.warn?.('WARNING BOX KEY', `Box ${name} was written under another key; its file was set aside and the box opens empty.`);
+            file = await this.files.open(paths.data);
+            box.reattach(file);
+          } else {
+            await file.truncate(stop);
+            this.hooks.log?.('Recovering corrupted box.');
+          }
+        }
+        box.loaded(stop);
+        return box;
+      } catch (e) {
+        await file.close().catch(() => undefined);
+        throw e;
+      }
+    } catch (e) {
+      await lock.release().catch(() => undefined);
+      throw e;
+    }
+  }
+}
+
+function wholeFirstFrame(bytes: Uint8Array): boolean {
+  if (bytes.length < 8) return false;
+  const length = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(0, true);
+  return length >= 8 && length <= bytes.length;
+}

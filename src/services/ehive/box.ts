@@ -1,0 +1,380 @@
+import type { FileLock, Files, OpenFile } from '../../platform/files';
+import type { BoxKey, ValueKind } from '../../models/box/box-adapter';
+import { BoxRecord } from '../../models/box/box-record';
+import { BinaryWriter } from './binary-writer';
+import { BoxError, BoxErrors } from './box-errors';
+import type { FrameCodec } from './box-frame';
+import type { TypeRegistry } from './type-registry';
+
+/** Asked after every successful write with (live entries, deleted entries). */
+export type CompactionRule = (entries: number, deleted: number) => boolean;
+
+/** Bytes gathered before a compaction writes them out, and the read-ahead of its copy. */
+export const COMPACTION_CHUNK = 64_000;
+
+/** A value in memory with the frame that holds it in the data file (offset −1: not written yet). */
+interface Slot {
+  value: unknown;
+  offset: number;
+  length: number;
+  /** While this value's append is pending: the value it replaced, for a rollback. */
+  prev?: Slot;
+  failed?: boolean;
+}
+
+export interface BoxPaths {
+  data: string;
+  lock: string;
+  compaction: string;
+}
+
+function compareKeys(a: BoxKey, b: BoxKey): number {
+  if (typeof a === 'number') return typeof b === 'number' ? a - b : -1;
+  if (typeof b === 'number') return 1;
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** The last value of a slot chain whose frame is in the file (what a rollback falls back to). */
+function written(slot: Slot | undefined): Slot | undefined {
+  let s = slot;
+  while (s && (s.failed || s.offset < 0)) s = s.prev;
+  return s;
+}
+
+interface Change {
+  key: BoxKey;
+  slot: Slot | null; // null: deletion
+  prev: Slot | undefined;
+  length: number;
+}
+
+/**
+ * An open box: every value held in memory, backed by an append-only data file. Reads are served
+ * from memory at once; file operations (appends, clear, compaction, close) run one at a time in
+ * the order they were issued.
+ */
+export class Box<T = unknown> {
+  private readonly slots = new Map<BoxKey, Slot>();
+  private ordered: BoxKey[] | null = null;
+  private deletedCount = 0;
+  /** Written values whose key a pending delete removed from memory (a rollback restores them). */
+  private readonly pendingRemoved = new Map<BoxKey, Slot>();
+  private queue: Promise<unknown> = Promise.resolve();
+  private appendAt = 0;
+  private open = true;
+  private readonly frames: BinaryWriter;
+
+  /** @internal Built by the box store's open. */
+  constructor(
+    readonly name: string,
+    private readonly files: Files,
+    private readonly paths: BoxPaths,
+    private readonly codec: FrameCodec,
+    types: TypeRegistry,
+    private readonly rule: CompactionRule,
+    private readonly kind: ValueKind | undefined,
+    private file: OpenFile,
+    private readonly lockHandle: FileLock,
+    private readonly onClosed: (box: Box<unknown>) => void,
+  ) {
+    this.frames = new BinaryWriter(types, 1024);
+  }
+
+  /** @internal Takes one frame read at open. */
+  loadFrame(key: BoxKey, hasValue: boolean, value: unknown, offset: number, length: number): void {
+    const had = this.slots.get(key);
+    if (hasValue) {
+      if (had) this.deletedCount++;
+      this.slots.set(key, { value, offset, length });
+      if (value instanceof BoxRecord) value.bindTo(this, key);
+    } else if (had) {
+      this.unbind(had);
+      this.slots.delete(key);
+      this.deletedCount++;
+    }
+  }
+
+  /** @internal The data file was replaced while opening. */
+  reattach(file: OpenFile): void {
+    this.file = file;
+  }
+
+  /** @internal The end of the frames read at open. */
+  loaded(size: number): void {
+    this.appendAt = size;
+  }
+
+  get isOpen(): boolean {
+    return this.open;
+  }
+
+  /** Live entries. */
+  get length(): number {
+    return this.slots.size;
+  }
+
+  /** Frames in the file that no longer hold a live value. */
+  get deletedEntries(): number {
+    return this.deletedCount;
+  }
+
+  /** Keys in order: integer keys ascending, then text keys by code units. */
+  get keys(): BoxKey[] {
+    if (!this.ordered) this.ordered = [...this.slots.keys()].sort(compareKeys);
+    return [...this.ordered];
+  }
+
+  /** Values in key order. */
+  get values(): T[] {
+    if (!this.ordered) this.ordered = [...this.slots.keys()].sort(compareKeys);
+    return this.ordered.map((k) => this.slots.get(k)!.value as T);
+  }
+
+  get(key: BoxKey): T | null;
+  get<D>(key: BoxKey, defaultValue: D): T | D;
+  get(key: BoxKey, defaultValue: unknown = null): unknown {
+    const s = this.slots.get(key);
+    return s ? s.value : defaultValue;
+  }
+
+  containsKey(key: BoxKey): boolean {
+    return this.slots.has(key);
+  }
+
+  /** Stores one value; the box shows it at once, the promise ends once it is in the file. */
+  put(key: BoxKey, value: T, kind?: ValueKind): Promise<void> {
+    return this.putAll([[key, value]], kind);
+  }
+
+  /** Stores several values with one append. */
+  putAll(entries: Iterable<readonly [BoxKey, T]>, kind: ValueKind | undefined = this.kind): Promise<void> {
+    this.checkOpen();
+    const list = [...entries];
+    for (const [key, value] of list) {
+      if (value instanceof BoxRecord && value.boundBox && (value.boundBox !== this || value.boundKey !== key)) {
+        throw new BoxError(BoxErrors.boundRecord);
+      }
+    }
+    // Frames are built before anything changes, so a value that cannot be written leaves the box as it was.
+    this.frames.reset();
+    const changes: Change[] = [];
+    for (const [key, value] of list) {
+      const length = this.codec.encode(this.frames, key, value, kind, false);
+      changes.push({ key, slot: { value, offset: -1, length }, prev: undefined, length });
+    }
+    const bytes = this.frames.bytes.slice();
+    for (const c of changes) this.apply(c);
+    return this.enqueue(() => this.append(bytes, changes));
+  }
+
+  /** Removes a key; an absent key writes nothing. */
+  delete(key: BoxKey): Promise<void> {
+    return this.deleteAll([key]);
+  }
+
+  deleteAll(keys: Iterable<BoxKey>): Promise<void> {
+    this.checkOpen();
+    const present = [...new Set(keys)].filter((k) => this.slots.has(k));
+    if (present.length === 0) return Promise.resolve();
+    this.frames.reset();
+    const changes: Change[] = present.map((key) => ({
+      key,
+      slot: null,
+      prev: undefined,
+      length: this.codec.encode(this.frames, key, null, undefined, true),
+    }));
+    const bytes = this.frames.bytes.slice();
+    for (const c of changes) this.apply(c);
+    return this.enqueue(() => this.append(bytes, changes));
+  }
+
+  /** Empties the box and cuts its file to zero; answers the number of entries removed. */
+  clear(): Promise<number> {
+    this.checkOpen();
+    const removed = this.slots.size;
+    for (const s of this.slots.values()) this.unbind(s);
+    this.slots.clear();
+    this.pendingRemoved.clear();
+    this.ordered = null;
+    this.deletedCount = 0;
+    return this.enqueue(async () => {
+      await this.file.truncate(0);
+      this.appendAt = 0;
+      return removed;
+    });
+  }
+
+  /** Rewrites the file with one frame per live key, when anything is to be gained. */
+  compact(): Promise<void> {
+    this.checkOpen();
+    return this.enqueue(() => this.compactNow());
+  }
+
+  /** Releases the box: closes its file and deletes its lock file. */
+  close(): Promise<void> {
+    if (!this.open) return Promise.resolve();
+    this.open = false;
+    return this.enqueue(async () => {
+      try {
+        await this.file.close();
+      } finally {
+        await this.lockHandle.release();
+        this.onClosed(this as Box<unknown>);
+      }
+    });
+  }
+
+  /** Waits for every file operation issued so far. */
+  async flush(): Promise<void> {
+    await this.queue.catch(() => undefined);
+  }
+
+  private checkOpen(): void {
+    if (!this.open) throw new BoxError(BoxErrors.closed);
+  }
+
+  private enqueue<R>(op: () => Promise<R>): Promise<R> {
+    const run = this.queue.then(op, op);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+
+  private unbind(slot: Slot | undefined): void {
+    if (slot && slot.value instanceof BoxRecord && slot.value.boundBox === this) slot.value.bindTo(null, null);
+  }
+
+  private apply(c: Change): void {
+    const prev = this.slots.get(c.key);
+    c.prev = prev;
+    if (prev) this.deletedCount++;
+    if (!this.slots.has(c.key) || !c.slot) this.ordered = null;
+    if (c.slot) {
+      c.slot.prev = prev;
+      if (prev && prev.value !== c.slot.value) this.unbind(prev);
+      this.slots.set(c.key, c.slot);
+      if (c.slot.value instanceof BoxRecord) c.slot.value.bindTo(this, c.key);
+    } else {
+      const w = written(prev);
+      if (w) this.pendingRemoved.set(c.key, w);
+      this.unbind(prev);
+      this.slots.delete(c.key);
+    }
+  }
+
+  private async append(bytes: Uint8Array, changes: Change[]): Promise<void> {
+    try {
+      await this.file.append(bytes);
+    } catch (e) {
+      this.rollback(changes);
+      // The append may have landed in part; cut it so the next frames follow the last good one.
+      await this.file.truncate(this.appendAt).catch(() => undefined);
+      throw e;
+    }
+    let at = this.appendAt;
+    for (const c of changes) {
+      if (c.slot) {
+        c.slot.offset = at;
+        c.slot.prev = undefined;
+      } else if (this.pendingRemoved.get(c.key) === written(c.prev)) {
+        this.pendingRemoved.delete(c.key);
+      }
+      at += c.length;
+    }
+    this.appendAt = at;
+    if (this.deletedCount > 0 && this.rule(this.slots.size, this.deletedCount)) await this.compactNow();
+  }
+
+  /** Puts the in-memory box back as it was before a failed call, where no later call changed it. */
+  private rollback(changes: Change[]): void {
+    for (const c of [...changes].reverse()) {
+      const current = this.slots.get(c.key);
+      if (c.slot) {
+        c.slot.failed = true;
+        if (current !== c.slot) continue; // superseded: the later value stands, its own rollback skips this one
+        const back = c.prev && !c.prev.failed ? c.prev : written(c.prev);
+        if (c.prev) this.deletedCount--;
+        this.ordered = null;
+        if (back) {
+          this.slots.set(c.key, back);
+          if (back.value instanceof BoxRecord) back.value.bindTo(this, c.key);
+        } else {
+          this.slots.delete(c.key);
+        }
+        this.unbind(c.slot);
+      } else if (!current && c.prev) {
+        const back = c.prev.failed ? written(c.prev) : c.prev;
+        this.pendingRemoved.delete(c.key);
+        this.deletedCount--;
+        this.ordered = null;
+        if (back) {
+          this.slots.set(c.key, back);
+          if (back.value instanceof BoxRecord) back.value.bindTo(this, c.key);
+        }
+      }
+    }
+  }
+
+  private async compactNow(): Promise<void> {
+    if (this.deletedCount === 0) return;
+    // A value still waiting for its append is represented by the frame it replaces, so that a
+    // failing append after the compaction can still fall back to a value that is in the file.
+    const copies: Slot[] = [];
+    for (const s of this.slots.values()) {
+      const w = written(s);
+      if (w) copies.push(w);
+    }
+    for (const s of this.pendingRemoved.values()) copies.push(s);
+    copies.sort((a, b) => a.offset - b.offset);
+
+    const out = await this.files.open(this.paths.compaction);
+    const newOffsets: number[] = [];
+    try {
+      await out.truncate(0);
+      const buffer = new Uint8Array(COMPACTION_CHUNK);
+      let filled = 0;
+      let written = 0;
+      let chunk: Uint8Array = new Uint8Array(0);
+      let chunkAt = 0;
+      for (const s of copies) {
+        let frame: Uint8Array;
+        if (s.offset >= chunkAt && s.offset + s.length <= chunkAt + chunk.length) {
+          frame = chunk.subarray(s.offset - chunkAt, s.offset - chunkAt + s.length);
+        } else {
+          chunkAt = s.offset;
+          chunk = await this.file.read(s.offset, Math.max(COMPACTION_CHUNK, s.length));
+          if (chunk.length < s.length) throw new BoxError(BoxErrors.compactEof);
+          frame = chunk.subarray(0, s.length);
+        }
+        if (filled + frame.length > buffer.length && filled > 0) {
+          await out.append(buffer.subarray(0, filled));
+          filled = 0;
+        }
+        if (frame.length > buffer.length) {
+          await out.append(frame);
+        } else {
+          buffer.set(frame, filled);
+          filled += frame.length;
+        }
+        newOffsets.push(written);
+        written += frame.length;
+      }
+      if (filled > 0) await out.append(buffer.subarray(0, filled));
+    } finally {
+      await out.close();
+    }
+    await this.file.close();
+    try {
+      await this.files.rename(this.paths.compaction, this.paths.data);
+    } finally {
+      // Reopened whether or not the rename went through: the data file is complete either way.
+      this.file = await this.files.open(this.paths.data);
+    }
+    let total = 0;
+    copies.forEach((s, i) => {
+      s.offset = newOffsets[i]!;
+      total += s.length;
+    });
+    this.appendAt = total;
+    this.deletedCount = 0;
+  }
+}
