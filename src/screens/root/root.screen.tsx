@@ -4,8 +4,13 @@ import { TokensPort } from '../../services/api/collaborators';
 import { WelcomeScreen } from '../welcome/welcome.screen';
 import { TabsPlaceholderScreen } from './tabs-placeholder.screen';
 
+/** Which page the root shows for a session token. */
+export function rootPageFor(session: string | null | undefined): 'welcome' | 'tabs' {
+  return session ? 'tabs' : 'welcome';
+}
+
 /** The root route: the welcome carousel without a session token, the tab shell with one (read at every build). */
 export function RootScreen(props: PageProps) {
   const session = registry.maybeFind(TokensPort)?.session;
-  return session ? <TabsPlaceholderScreen {...props} /> : <WelcomeScreen {...props} />;
+  return rootPageFor(session) === 'tabs' ? <TabsPlaceholderScreen {...props} /> : <WelcomeScreen {...props} />;
 }

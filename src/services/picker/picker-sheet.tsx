@@ -6,7 +6,7 @@ const LINK = '#6C63FF';
 export interface PickerSheetProps {
   type: string;
   /** Row views of a list wheel. */
-  widgets: ReactNode[];
+  widgets: readonly ReactNode[];
   /** The start row (list) or the start date (date). */
   start: number | Date;
   cancelText: string;
