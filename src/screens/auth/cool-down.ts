@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Utils } from '../../services/utils/utils';
 
 /**
  * The resend cool-down of a code request: `waiting` holds for the given seconds while `remaining`
@@ -9,14 +10,13 @@ export class CoolDown {
   waiting = false;
   remaining = 0;
   private oneShot: ReturnType<typeof setTimeout> | undefined;
-  private ticker: ReturnType<typeof setInterval> | undefined;
+  private ticker: { cancel(): void } | undefined;
 
   constructor() {
-    makeObservable<CoolDown, 'tick' | 'end'>(this, {
+    makeObservable<CoolDown, 'end'>(this, {
       waiting: observable,
       remaining: observable,
       start: action,
-      tick: action,
       end: action,
     });
   }
@@ -32,22 +32,14 @@ export class CoolDown {
     }
     this.waiting = true;
     this.oneShot = setTimeout(() => this.end(), s * 1000);
-    this.ticker = setInterval(() => this.tick(), 1000);
+    this.ticker = Utils.timer({ get: () => this.remaining, set: (v) => (this.remaining = v) });
   }
 
   cancel(): void {
     if (this.oneShot !== undefined) clearTimeout(this.oneShot);
-    if (this.ticker !== undefined) clearInterval(this.ticker);
+    this.ticker?.cancel();
     this.oneShot = undefined;
     this.ticker = undefined;
-  }
-
-  private tick(): void {
-    this.remaining -= 1;
-    if (this.remaining < 0 && this.ticker !== undefined) {
-      clearInterval(this.ticker);
-      this.ticker = undefined;
-    }
   }
 
   private end(): void {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { Error as ErrorService } from '../../../services/error/error.service';
 import type { ScrollMetrics } from '../../../widgets/screen/scroll-metrics';
+import { Utils } from '../../../services/utils/utils';
 import { TextController } from '../../../widgets/input/text-controller';
 import { authDeps, type AuthDeps } from '../auth-deps';
 import { startSession, tokenOf } from '../session-start';
@@ -67,7 +68,7 @@ export class LoginController {
     this.deps.users.typedEmail = email;
     try {
       const answer = await this.deps.api.login(email, this.password.text, this.deps.uid.get());
-      if (answer?.data == null) return;
+      if (!Utils.isData(answer)) return;
       if (!(await startSession(this.deps, tokenOf(answer), true))) return;
       void this.deps.wallets.uploadRepository({ isAuth: true }).catch((e: unknown) => ErrorService.errorPrint(e));
       runInAction(() => (this.valid = true));

@@ -3,6 +3,7 @@ import { isHttpError } from '../../../platform/http';
 import type { RouteEntry } from '../../../platform/navigator';
 import { Error as ErrorService } from '../../../services/error/error.service';
 import type { PasswordCheck } from '../../../services/password/password.service';
+import { Utils } from '../../../services/utils/utils';
 import { TextController } from '../../../widgets/input/text-controller';
 import { authDeps, type AuthDeps } from '../auth-deps';
 import { CoolDown } from '../cool-down';
@@ -152,7 +153,7 @@ export class NewPassController {
     runInAction(() => (this.busy = true));
     try {
       const answer = await this.deps.api.confirmPassword(this.email, this.code.text, this.password.text);
-      if (answer?.data == null) return;
+      if (!Utils.isData(answer)) return;
       if (!(await startSession(this.deps, tokenOf(answer), false))) return;
       void this.deps.wallets.uploadRepository({ isAuth: true }).catch((e: unknown) => ErrorService.errorPrint(e));
       void this.deps.fire.eventAction('password_forgot');
