@@ -1,13 +1,8 @@
 import { Keyboard } from '@capacitor/keyboard';
-import type { KeyboardLayer } from './types';
 
-export const nativeKeyboard: KeyboardLayer = {
-  onVisibility(listener) {
-    const show = Keyboard.addListener('keyboardWillShow', () => listener(true));
-    const hide = Keyboard.addListener('keyboardWillHide', () => listener(false));
-    return () => {
-      void show.then((h) => h.remove());
-      void hide.then((h) => h.remove());
-    };
-  },
-};
+export function watchNativeKeyboard(emit: (visible: boolean) => void): () => void {
+  const handles = [Keyboard.addListener('keyboardWillShow', () => emit(true)), Keyboard.addListener('keyboardWillHide', () => emit(false))];
+  return () => {
+    for (const h of handles) void h.then((l) => l.remove());
+  };
+}

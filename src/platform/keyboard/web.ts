@@ -1,21 +1,18 @@
-import type { KeyboardLayer } from './types';
+/** Height the visual viewport must lose before it counts as a keyboard rather than a toolbar. */
+const KEYBOARD_MIN_HEIGHT = 150;
 
-// A phone browser shrinks the visual viewport under its keyboard; a drop this large is no toolbar.
-const KEYBOARD_MIN_PX = 150;
-
-export const webKeyboard: KeyboardLayer = {
-  onVisibility(listener) {
-    const vv = window.visualViewport;
-    if (!vv) return () => {};
-    let shown = false;
-    const check = () => {
-      const now = window.innerHeight - vv.height > KEYBOARD_MIN_PX;
-      if (now !== shown) {
-        shown = now;
-        listener(now);
-      }
-    };
-    vv.addEventListener('resize', check);
-    return () => vv.removeEventListener('resize', check);
-  },
-};
+/** A browser reports no keyboard: it shows as the visual viewport shrinking below the window. */
+export function watchWebKeyboard(emit: (visible: boolean) => void): () => void {
+  const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+  if (!vv) return () => {};
+  let last = false;
+  const check = () => {
+    const visible = window.innerHeight - vv.height > KEYBOARD_MIN_HEIGHT;
+    if (visible !== last) {
+      last = visible;
+      emit(visible);
+    }
+  };
+  vv.addEventListener('resize', check);
+  return () => vv.removeEventListener('resize', check);
+}

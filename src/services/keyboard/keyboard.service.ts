@@ -1,20 +1,14 @@
-import { keyboard as platformKeyboard, type KeyboardLayer } from '../../platform/keyboard';
-import { Broadcast } from '../../platform/stream';
+import { keyboardVisibility } from '../../platform/keyboard';
 
-/** The on-screen keyboard's shows and hides, for the page frame. */
+/** Shows and hides of the on-screen keyboard, for the page frame. */
 export class Keyboard {
-  readonly visibility = new Broadcast<boolean>();
-  private stop?: () => void;
+  readonly visibility: Pick<typeof keyboardVisibility, 'listen'>;
 
-  constructor(private readonly layer: KeyboardLayer = platformKeyboard) {}
-
-  async init(): Promise<this> {
-    this.stop ??= this.layer.onVisibility((v) => this.visibility.add(v));
-    return this;
+  constructor(visibility: Pick<typeof keyboardVisibility, 'listen'> = keyboardVisibility) {
+    this.visibility = visibility;
   }
 
-  onClose(): void {
-    this.stop?.();
-    this.visibility.close();
+  async init(): Promise<this> {
+    return this;
   }
 }

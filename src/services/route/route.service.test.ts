@@ -5,7 +5,6 @@ import type { Alert } from '../alert/alert.service';
 import { RouteService } from './route.service';
 import { ScrollTop } from '../scroll/scroll-top';
 import { VLIcons } from '../icons/vl-icons';
-import { Keyboard } from '../keyboard/keyboard.service';
 
 function setup(isShow = false) {
   const nav = new Navigator(new ServiceRegistry());
@@ -73,19 +72,5 @@ describe('VLIcons', () => {
     expect(keys).toEqual(['assets/icons/warning.svg', 'assets/icons/clock.svg']);
     release();
     await icons.ready;
-  });
-});
-
-describe('Keyboard', () => {
-  it('republishes the platform’s shows and hides', async () => {
-    let emit!: (v: boolean) => void;
-    const k = await new Keyboard({ onVisibility: (l) => ((emit = l), () => {}) }).init();
-    const seen: boolean[] = [];
-    k.visibility.listen((v) => seen.push(v));
-    emit(true);
-    emit(false);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(seen).toEqual([true, false]);
   });
 });
