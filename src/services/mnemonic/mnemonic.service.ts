@@ -7,6 +7,7 @@ import { MnemonicsRepository } from '../../repositories/mnemonics/mnemonics.repo
 import { Api } from '../api/api.service';
 import { Error as ErrorService } from '../error/error.service';
 import { Tr } from '../translation/tr.service';
+import { Store } from '../store/store.service';
 import { Bip32 } from '../crypto/bip32';
 import { Bip39 } from '../crypto/bip39';
 import { CryptoError } from '../crypto/crypto-error';
@@ -107,14 +108,15 @@ export class MnemonicService {
   private readonly deps: MnemonicServiceDeps;
 
   /**
-   * Start-up hands in the preference store; the rest defaults to the app's own: `Api` from the
-   * registry, the error path, the translations, and a new `MnemonicsRepository` over the box
-   * store with the `Mnemonic` record. Tests hand in recording fakes.
+   * Start-up passes nothing: `Store` and `Api` come from the registry, with the error path, the
+   * translations and a new `MnemonicsRepository` over the box store with the `Mnemonic` record.
+   * Tests hand in recording fakes.
    */
-  constructor(deps: Pick<MnemonicServiceDeps, 'store'> & Partial<MnemonicServiceDeps>) {
+  constructor(deps: Partial<MnemonicServiceDeps> = {}) {
     const errors = deps.errors ?? ErrorService;
     this.deps = {
       ...deps,
+      store: deps.store ?? registry.find(Store),
       api: deps.api ?? (registry.find(Api) as unknown as MnemonicApi),
       errors,
       tr: deps.tr ?? Tr,
