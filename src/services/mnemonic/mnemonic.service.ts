@@ -402,7 +402,8 @@ export class MnemonicService {
    * - a legacy record without an identifier gets it from the backend's list (by its root
    *   extended public key) and a name by the repair's rules; when the backend cannot name it,
    *   the preference stays;
-   * - a second main phrase is stored as an ordinary one.
+   * - a second main phrase is stored as an ordinary one;
+   * - a legacy record without entropy holds no phrase and is left out.
    * The preference is removed only when every legacy phrase is in the box and reads back.
    */
   async migrate(): Promise<void> {
@@ -428,8 +429,10 @@ export class MnemonicService {
         if (!isJsonMap(item)) throw new globalThis.Error('not a record');
         const read = this.deps.mnemonicFromJson(item);
         let fields: MnemonicFields = { id: read.id, entropy: read.entropy, name: read.name, isMain: read.isMain, isSave: read.isSave };
+        // without entropy there is no phrase to keep, and storing the rest would only make the
+        // repair run on every start
+        if (lacks(fields.entropy)) continue;
         if (lacks(fields.id)) {
-          if (lacks(fields.entropy)) continue; // nothing there to keep
           if (entries === undefined) entries = await this.backendEntries();
           const xpub = await this.rootXpubOf(fields.entropy!);
           const entry = xpub !== null ? entries?.find((e) => e.xPubKey === xpub) : undefined;
