@@ -98,6 +98,7 @@ describe('transfers from keys on the phone', () => {
     ['LTC', 'phrase', null, '0.5', '0.1'],
     ['BCH', 'phrase', null, '0.2', '0.05'],
     ['ETH', 'phrase', null, '1', '0.25'],
+    ['ETH', 'phrase', null, '25', '12.000000000000000001'],
     ['TRX', 'phrase', null, '100', '12.5'],
     ['BTC', 'key', 0, '0.01', '0.002'],
     ['BTC', 'key', 1, '0.01', '0.003'],
