@@ -8,6 +8,7 @@ import { Alert } from '../services/alert/alert.service';
 import { Api } from '../services/api/api.service';
 import { DevicePort, SpinnerPort, TokensPort, UidPort, UserServicePort, UtilsPort } from '../services/api/collaborators';
 import { AppsFlyer } from '../services/appsflyer/apps-flyer.service';
+import { Browser } from '../services/browser/browser.service';
 import { CameraService } from '../services/camera/camera.service';
 import { Contacts } from '../services/contacts/contacts.service';
 import { CurrencyService } from '../services/currency/currency.service';
@@ -19,6 +20,7 @@ import { NotificationService } from '../services/notifications/notification.serv
 import { Password } from '../services/password/password.service';
 import { PhoneService } from '../services/phone/phone.service';
 import { PhotoService } from '../services/photo/photo.service';
+import { Picker } from '../services/picker/picker.service';
 import { wirePorts } from '../services/ports/app-ports';
 import { VLPrint } from '../services/print/vl-print';
 import { RouteService } from '../services/route/route.service';
@@ -26,7 +28,6 @@ import { ScrollTop } from '../services/scroll/scroll-top';
 import { Tr } from '../services/translation/tr.service';
 import { UserService } from '../services/user/user.service';
 import { Verifications } from '../services/verifications/verifications.service';
-import { EmojiTest } from '../formatters/emoji-test/emoji-test';
 import { DeviceStandIn, InboxStandIn, SettingsStoreStandIn, SpinnerStandIn, UidStandIn, UtilsStandIn } from './start-up-stand-ins';
 
 interface Startable {
@@ -55,7 +56,7 @@ export const SettingsStoreKey: Key<SettingsStoreStandIn> = SettingsStoreStandIn;
 /**
  * The services in the order they start. Each constructor looks up only services above it, so
  * the order is binding. PENDING slots (no `create`) are the services that have not landed yet;
- * the integrator fills them in place: `Store`, `Browser`, `Picker`, and the services over the
+ * the integrator fills them in place: `Store`, and the services over the
  * box store (`PKeysService`, `MnemonicService`, `RatesService`, `WalletsService`, `TxService`).
  * `Device`, `Spinner`, `Uid` and `SettingsStore` start as stand-ins until theirs land.
  */
@@ -105,7 +106,7 @@ export function startOrder(): StartSlot[] {
           },
         }),
     },
-    pending('Browser', [SpinnerPort, Alert]),
+    { name: 'Browser', needs: [SpinnerPort, Alert], key: Browser, create: () => new Browser(undefined, undefined, navigation) },
     {
       name: 'SettingsStore',
       needs: [Api],
@@ -163,14 +164,11 @@ export function startOrder(): StartSlot[] {
       name: 'PhoneService',
       needs: [Api],
       key: PhoneService,
-      create: () => {
-        wirePorts({ emoji: { removeEmoji: (t) => EmojiTest.removeEmoji(t), removeAll: (t) => EmojiTest.removeEmoji(t) } });
-        return new PhoneService();
-      },
+      create: () => new PhoneService(),
     },
     { name: 'VLIcons', needs: [], key: VLIcons, create: () => new VLIcons() },
     { name: 'Tr', needs: [], key: Tr, create: () => new Tr() },
-    pending('Picker'),
+    { name: 'Picker', needs: [], key: Picker, create: () => new Picker(navigation) },
     { name: 'CameraService', needs: [SpinnerPort], key: CameraService, create: () => new CameraService() },
     { name: 'Password', needs: [], key: Password, create: () => new Password() },
     {

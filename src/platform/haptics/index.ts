@@ -13,7 +13,7 @@ export const haptics = {
   async vibrate(durationMs: number): Promise<void> {
     try {
       if (Capacitor.isNativePlatform()) await Haptics.vibrate({ duration: durationMs });
-      else navigator.vibrate?.(durationMs);
+      else if (typeof navigator !== 'undefined') navigator.vibrate?.(durationMs);
     } catch {
       // A device that cannot vibrate just stays still.
     }

@@ -2,11 +2,12 @@ import { base64url } from '@scure/base';
 import { randomBytes } from '@noble/ciphers/utils.js';
 import { EHive } from '../../services/ehive/ehive';
 import { storageReports } from '../../services/ehive/storage-reports';
+import { Utils } from '../../services/utils/utils';
 import { SecureStorage } from './secure-storage';
 
 /** What the key needs of `Utils`: whether this is the installation's first start. */
 export interface FirstOpenCheck {
-  isFirstOpen(): Promise<boolean>;
+  isFirstOpen(): boolean | Promise<boolean>;
 }
 
 /**
@@ -15,8 +16,8 @@ export interface FirstOpenCheck {
  * then emptied.
  */
 export class EKey {
-  /** Answers whether this is the first start; start-up points it at `Utils`. */
-  static firstOpen: FirstOpenCheck = { isFirstOpen: async () => true };
+  /** Answers whether this is the first start (`Utils`; tests replace it). */
+  static firstOpen: FirstOpenCheck = { isFirstOpen: () => Utils.isFirstOpen() };
   private static _key: string | null = null;
 
   /** The key text; reading it before `initialize` has finished is an error. */

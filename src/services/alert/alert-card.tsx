@@ -1,4 +1,10 @@
 import { isValidElement, type ReactNode } from 'react';
+import { FlatButtonStyle } from '../../widgets/button/flat-button-style';
+import { VLFlatButton } from '../../widgets/button/vl-flat-button';
+import { IconSVG } from '../../widgets/icon-svg/icon-svg';
+import { VLText } from '../../widgets/text/vl-text';
+import { VLFonts } from '../../themes/fonts';
+import { VLContext } from '../../themes/theme';
 
 export type AlertButtonStyle = 'outlineBig' | 'outlineFull';
 
@@ -10,11 +16,6 @@ export interface AlertButton {
   onTap: () => void;
 }
 
-const PRIMARY = '#6C63FF';
-const TITLE_COLOR = '#1F2340';
-const TEXT_COLOR = 'rgba(65, 69, 97, 0.65)';
-const LINE_COLOR = '#E3E1F1';
-
 /**
  * The one card of every alert: icon, title, message and a row of buttons. A title that is
  * already a text element is shown as it is.
@@ -23,42 +24,29 @@ export function AlertCard({ icon, title, message, buttons }: { icon: string; tit
   return (
     <div
       className="vl-alert-card"
-      style={{ background: '#fff', borderRadius: 8, paddingTop: 30, width: 'min(320px, 86vw)', boxSizing: 'border-box', textAlign: 'center' }}
+      style={{ background: VLContext.whiteColor.css, borderRadius: 8, paddingTop: 30, width: 'min(320px, 86vw)', boxSizing: 'border-box' }}
     >
       <div style={{ padding: '0 21px 14px' }}>
-        <img src={`assets/icons/${icon}.svg`} alt="" data-icon={icon} width={64} height={64} />
+        <IconSVG name={icon} />
       </div>
-      <div style={{ padding: '0 21px 10px' }}>
-        {isValidElement(title) ? (
-          title
-        ) : (
-          <div role="heading" aria-level={2} style={{ color: TITLE_COLOR, fontSize: 16, fontWeight: 500, lineHeight: 1.3 }}>
-            {title}
-          </div>
-        )}
+      <div style={{ padding: '0 21px 10px' }} role="heading" aria-level={2}>
+        {isValidElement(title) ? title : <VLText text={String(title ?? '')} style={VLContext.titleAlertStyle} textAlign="center" />}
       </div>
-      <div style={{ padding: `0 21px ${buttons.length === 0 ? 21 + 32 : 21}px`, color: TEXT_COLOR, fontSize: 14 }}>{message}</div>
+      <div style={{ padding: `0 21px ${buttons.length === 0 ? 21 + 32 : 21}px` }}>
+        <VLText text={message} style={VLContext.textAlertStyle} textAlign="center" />
+      </div>
       {buttons.length > 0 && (
-        <div style={{ height: 50, display: 'flex', justifyContent: 'space-around', borderTop: `1px solid ${LINE_COLOR}` }}>
+        <div style={{ height: 50, display: 'flex', justifyContent: 'space-around', alignItems: 'center', borderTop: `1px solid ${VLContext.lineAlertColor.css}` }}>
           {buttons.map((b, i) =>
             b ? (
-              <button
-                key={i}
-                type="button"
-                className={`vl-alert-button vl-${b.style}`}
-                onClick={b.onTap}
-                style={{
-                  flex: 1,
-                  background: 'none',
-                  border: 'none',
-                  color: PRIMARY,
-                  fontSize: 16,
-                  fontWeight: b.strong ? 600 : 400,
-                  cursor: 'pointer',
-                }}
-              >
-                {b.title}
-              </button>
+              <div key={i} style={{ flex: 1, display: 'flex' }}>
+                <VLFlatButton
+                  title={b.title}
+                  style={b.style === 'outlineBig' ? FlatButtonStyle.outlineBig : FlatButtonStyle.outlineFull}
+                  titleStyle={b.strong ? { ...VLFonts.button, fontWeight: 600 } : VLFonts.body2Regular}
+                  onButtonTap={b.onTap}
+                />
+              </div>
             ) : (
               <span key={i} style={{ flex: 1 }} aria-hidden="true" />
             ),

@@ -1,6 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { navigation, type Navigator, type RouteEntry } from '../../platform/navigator';
-import { ports } from '../ports/app-ports';
+import { Tr } from '../translation/tr.service';
 import { AlertCard, type AlertButton } from './alert-card';
 import { VLBlocker } from './vl-blocker';
 
@@ -79,8 +79,8 @@ export class Alert {
       (entry) =>
         createElement(VLBlocker, {
           key: entry.key,
-          title: ports.tr.get('auth_login_blocker_title'),
-          description: ports.tr.get('auth_login_blocker_desc'),
+          title: Tr.get('auth_login_blocker_title'),
+          description: Tr.get('auth_login_blocker_desc'),
           seconds,
           close: () => this.nav.remove(entry),
         }),
@@ -117,7 +117,7 @@ export class Alert {
 
   private button(key: string, style: AlertButton['style'], strong: boolean, entry: RouteEntry, before?: () => void): AlertButton {
     return {
-      title: ports.tr.get(key),
+      title: Tr.get(key),
       style,
       strong,
       onTap: () => {

@@ -5,15 +5,9 @@ import { ServiceRegistry } from '../../platform/registry';
 import { Navigator, type PageProps } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator/navigator-view';
 import { Alert } from './alert.service';
-import { resetPorts, wirePorts } from '../ports/app-ports';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
-const texts: Record<string, string> = {
-  auth_login_blocker_title: 'Please try again in <span>{{value}}</span> {{second}}',
-  auth_login_blocker_desc: 'Password was entered incorrectly 10 times',
-  auth_login_second: 'second seconds seconds',
-};
 const Page = ({ entry }: PageProps) => <p>page {entry.name}</p>;
 const host = document.createElement('div');
 document.body.append(host);
@@ -32,27 +26,10 @@ function mount() {
 
 beforeEach(() => {
   vi.useFakeTimers();
-  wirePorts({
-    tr: {
-      get: (k, p) => Object.entries(p ?? {}).reduce((t, [a, b]) => t.replace(`{{${a}}}`, b), texts[k] ?? k),
-      spanFromHtml: (text, span, _t, values) => {
-        const filled = Object.entries(values ?? {}).reduce((t, [a, b]) => t.replace(`{{${a}}}`, b), text);
-        const [, before, inner, after] = /([\s\S]*)<span>([\s\S]*)<\/span>([\s\S]*)/.exec(filled)!;
-        return (
-          <p>
-            {before}
-            <span style={{ color: span.color }}>{inner}</span>
-            {after}
-          </p>
-        );
-      },
-    },
-  });
 });
 afterEach(() => {
   act(() => root.render(null));
   vi.useRealTimers();
-  resetPorts();
 });
 
 describe('VLBlocker', () => {

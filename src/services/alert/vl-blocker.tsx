@@ -1,8 +1,8 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { ports } from '../ports/app-ports';
+import { VLContext } from '../../themes/theme';
+import { textStyleCss } from '../../themes/text-style';
+import { Tr } from '../translation/tr.service';
 import { AlertCard } from './alert-card';
-
-const PRIMARY = '#6C63FF';
 
 /** The plural form of "second" for n, from the translation's three forms. */
 export function secondForm(n: number, translation: string): string {
@@ -17,13 +17,11 @@ export function secondForm(n: number, translation: string): string {
 
 /** The title of the lock-out dialog for n seconds still to wait. */
 export function blockerTitle(template: string, n: number): ReactNode {
-  const form = secondForm(n, ports.tr.get('auth_login_second'));
-  return ports.tr.spanFromHtml(
-    template,
-    { color: PRIMARY },
-    { color: '#1F2340', fontSize: 16, fontWeight: 500, lineHeight: 1.3 },
-    { value: String(n), second: form },
-  );
+  const form = secondForm(n, Tr.get('auth_login_second'));
+  return Tr.spanFromHtml(template, { color: VLContext.primaryColor.css }, textStyleCss(VLContext.titleAlertStyle), {
+    value: String(n),
+    second: form,
+  });
 }
 
 /**

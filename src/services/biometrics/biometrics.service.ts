@@ -18,6 +18,11 @@ export class Biometrics {
     this.alert = alert ?? registry.find(Alert);
   }
 
+  /** The shared answer, as the PIN pad reads it (false until the first `update`). */
+  get canCheckBiometrics(): boolean {
+    return Biometrics.canCheckBiometrics === true;
+  }
+
   async update(): Promise<this> {
     try {
       Biometrics.canCheckBiometrics = await this.layer.canCheckBiometrics();

@@ -4,9 +4,9 @@ import { ports } from '../ports/app-ports';
 import { PickerSheet } from './picker-sheet';
 
 export interface PickerOptions {
-  items?: unknown[];
+  items?: readonly unknown[];
   type?: string;
-  widgets?: ReactNode[];
+  widgets?: readonly ReactNode[];
 }
 
 /**

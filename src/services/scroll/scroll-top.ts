@@ -10,6 +10,10 @@ export class ScrollTop {
     return this;
   }
 
+  setScrollTop(action: (() => void) | undefined): void {
+    this.scrollToTop = action;
+  }
+
   widget(): ReactNode {
     return createElement(ScrollTopStrip, { onTap: () => this._onTap() });
   }

@@ -1,4 +1,5 @@
 import { createContext, useContext, type ReactNode } from 'react';
+import { Tr } from '../../services/translation/tr.service';
 
 /**
  * What the kit's widgets need from the application's services, as small interfaces. Widgets never
@@ -53,7 +54,7 @@ export interface PhoneFormatPort {
 }
 
 export interface KitServices {
-  /** Text of a translation key; the default answers the key itself. */
+  /** Text of a translation key; the default is the translation service. */
   tr(key: string, params?: Record<string, string>): string;
   spinner?: SpinnerPort;
   scrollTop?: ScrollTopPort;
@@ -63,11 +64,13 @@ export interface KitServices {
   /** A fresh biometrics object for each PIN pad controller. */
   biometrics?: () => BiometricsPort;
   phone?: PhoneFormatPort;
+  /** A balance with its currency, without rounding (the display pipes' `currency` with `withoutPipe`). */
+  currencyText?: (amount: string, currency: unknown) => string | null | undefined;
   /** Reports a caught error (the error path's `errorPrint`). */
   errorPrint?: (error: unknown) => void;
 }
 
-export const defaultKitServices: KitServices = { tr: (key) => key };
+export const defaultKitServices: KitServices = { tr: (key, params) => Tr.get(key, params) };
 
 const KitContext = createContext<KitServices>(defaultKitServices);
 

@@ -18,8 +18,8 @@ export const passwordRuleRows: readonly (readonly [LevelPasswordName, string])[]
 
 export interface VLPassNotificationProps {
   password: string;
-  /** The rules the password fails. */
-  levels: readonly LevelPasswordName[];
+  /** The rules the password fails (names, or the checker's rule objects, which carry the name). */
+  levels: readonly (LevelPasswordName | { readonly name: string })[];
   isFocus: boolean;
 }
 
@@ -36,7 +36,7 @@ export function VLPassNotification({ password, levels, isFocus }: VLPassNotifica
   return (
     <div data-widget="vl-pass-notification">
       {passwordRuleRows.map(([rule, key]) => {
-        const color = ruleColor(password, levels.includes(rule), isFocus);
+        const color = ruleColor(password, levels.some((l) => (typeof l === 'string' ? l : l.name) === rule), isFocus);
         return (
           <div key={rule} data-rule={rule} data-color={color.css} style={{ display: 'flex', alignItems: 'center', padding: 4 }}>
             <IconSVG name="check" size={14} margin={{ right: 8 }} />

@@ -138,3 +138,17 @@ describe('VLScreen keyboard and scroll-to-top', () => {
     expect(setScrollTop.mock.lastCall![0]).toBeUndefined();
   });
 });
+
+describe('VLScreen pull by finger', () => {
+  it('a touch pull past 50 starts the refresh once', async () => {
+    const refresh = vi.fn(() => Promise.resolve());
+    const { container } = renderKit(screen({ onPullRefresh: refresh, onUpdateScroll: () => {}, scroller: new ScrollController(), downScrolling: true }));
+    const scroll = container.querySelector('[data-part="page-scroll"]')!;
+    const at = (y: number) => ({ touches: [new Touch({ identifier: 1, target: scroll, clientX: 100, clientY: y })] });
+    fireEvent.touchStart(scroll, at(100));
+    for (const y of [120, 140, 160, 180]) fireEvent.touchMove(scroll, at(y));
+    fireEvent.touchEnd(scroll, { touches: [] });
+    await wait(50);
+    expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});

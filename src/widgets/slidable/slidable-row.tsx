@@ -10,6 +10,15 @@ export interface SlidableRowProps {
 }
 
 /** A row that a horizontal swipe (finger or mouse) slides left to reveal its actions at the end. */
+/** Keeps a drag's pointer on the element; a pointer that is already gone is simply not captured. */
+function capture(el: Element | null, pointerId: number): void {
+  try {
+    el?.setPointerCapture?.(pointerId);
+  } catch {
+    // nothing to capture
+  }
+}
+
 export function SlidableRow({ actions, extentRatio, enabled = true, children }: SlidableRowProps) {
   const group = useSlidableGroup();
   const row = useRef<HTMLDivElement>(null);
@@ -43,7 +52,7 @@ export function SlidableRow({ actions, extentRatio, enabled = true, children }: 
       if (Math.abs(dx) < 6 || Math.abs(dx) < Math.abs(dy)) return;
       d.active = true;
       setDragging(true);
-      row.current?.setPointerCapture?.(e.pointerId);
+      capture(row.current, e.pointerId);
     }
     move(Math.max(-pane(), Math.min(0, d.start + dx)));
   };
@@ -80,7 +89,10 @@ export function SlidableRow({ actions, extentRatio, enabled = true, children }: 
           }
         }}
       >
-        <div data-part="slidable-actions" style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: `${extentRatio * 100}%`, display: 'flex' }}>
+        <div
+          data-part="slidable-actions"
+          style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: `${extentRatio * 100}%`, display: 'flex', visibility: offset === 0 && !dragging ? 'hidden' : 'visible' }}
+        >
           {actions}
         </div>
         <div style={{ position: 'relative', transform: `translateX(${offset}px)`, transition: dragging ? 'none' : 'transform 200ms ease', background: 'inherit' }}>

@@ -1,4 +1,4 @@
-import { files, setFiles, type Files } from '../../../platform/files';
+import { files, setFiles, type Files, type OpenFile } from '../../../platform/files';
 import { secureStore, setSecureStore, type SecureStore } from '../../../platform/secure-storage';
 import { FakeSecureStore } from '../../../platform/secure-storage/fake';
 import { EKey } from '../../../repositories/ekey/ekey';
@@ -23,7 +23,20 @@ export function storageHarness() {
   const printed: unknown[] = [];
   const warnings: { title: string; text: string }[] = [];
   let firstOpen = true;
-  setFiles(t.files);
+  // Appends to the data files named here fail, as on a full disk.
+  const failingBoxes = new Set<string>();
+  const wrapped: Files = Object.create(t.files) as Files;
+  wrapped.open = async (path: string): Promise<OpenFile> => {
+    const f = await t.files.open(path);
+    const append = f.append.bind(f);
+    f.append = async (bytes: Uint8Array) => {
+      const name = path.slice(path.lastIndexOf('/') + 1);
+      if (failingBoxes.has(name)) throw new Error('disk full');
+      await append(bytes);
+    };
+    return f;
+  };
+  setFiles(wrapped);
   setSecureStore(secure);
   setStorageReports({ log: (l) => logs.push(l), errorPrint: (e) => printed.push(e), errorLog: (title, text) => warnings.push({ title, text }) });
   EKey.firstOpen = { isFirstOpen: async () => firstOpen };
@@ -36,6 +49,11 @@ export function storageHarness() {
     warnings,
     setFirstOpen(v: boolean) {
       firstOpen = v;
+    },
+    /** Makes appends to the box's data file fail (or work again). */
+    failAppends(box: string, failing = true) {
+      if (failing) failingBoxes.add(`${box}.hive`);
+      else failingBoxes.delete(`${box}.hive`);
     },
     async dispose() {
       await EHive.reset();
