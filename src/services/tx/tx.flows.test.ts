@@ -131,6 +131,17 @@ describe('transfers from keys on the phone', () => {
     expect(await balance(base)).toEqual(new Decimal(50).sub(new Decimal(String(merged.fee)).div(1e6)));
   });
 
+  it('TRC20 from a token under an imported TRX key signs with the parent key', async () => {
+    const base = await importedWallet('TRX', 'ab'.repeat(32), null);
+    const token = remember((await h.api.createWalletToken('USDT', 'USDT key', base.id!)).data as WalletLike);
+    await fund(base, '50');
+    await fund(token, '10');
+    const { merged } = await transfer(token, 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf', '2');
+    expect(merged.amount).toBe(2000000n);
+    expect(await balance(token)).toEqual(new Decimal('8'));
+    expect(await balance(base)).toEqual(new Decimal(50).sub(new Decimal(String(merged.fee)).div(1e6)));
+  });
+
   it.each([
     ['BTC', 'phrase', '0.02'],
     ['ETH', 'phrase', '0.3'],
