@@ -1,12 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-declare global {
-  interface Window {
-    __velmoTest: { open(name: string, args?: unknown): void; route(): string | undefined };
-    __pageMessages: string[];
-    __rawMessages: { origin: string; data: unknown }[];
-  }
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/reset');

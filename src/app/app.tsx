@@ -6,14 +6,16 @@ import { setTitle } from '../platform/dom';
 import { registry } from '../platform/registry';
 import { VLRouter } from '../router/vl-router';
 import { Error as ErrorService } from '../services/error/error.service';
+import { Biometrics } from '../services/biometrics/biometrics.service';
 import { Fire } from '../services/firebase/fire.service';
+import { PhoneService } from '../services/phone/phone.service';
 import { RouteService } from '../services/route/route.service';
 import { ScrollTop } from '../services/scroll/scroll-top';
 import { Tr } from '../services/translation/tr.service';
 import { VLTheme } from '../themes/vl-theme';
-import { KitServicesProvider, type KitServices, type SpinnerPort as KitSpinner } from '../widgets/kit/kit-services';
+import { KitServicesProvider, type KitServices } from '../widgets/kit/kit-services';
 import { VLSpinner } from '../widgets/spinner/vl-spinner';
-import { SpinnerPort } from '../services/api/collaborators';
+import { Spinner } from '../services/spinner/spinner.service';
 import { SettingsStoreKey } from './init-services';
 import './app.css';
 
@@ -73,12 +75,24 @@ export class App {
 
 function kitServices(app: App): KitServices {
   const fire = registry.maybeFind(Fire);
+  const phone = registry.maybeFind(PhoneService);
   return {
     tr: (key, params) => Tr.get(key, params),
-    spinner: registry.maybeFind(SpinnerPort) as unknown as KitSpinner | undefined,
+    spinner: registry.maybeFind(Spinner),
     scrollTop: { setScrollTop: (action) => (app.scrollTop.scrollToTop = action) },
     analytics: fire ? { eventScreen: (name) => void fire.eventScreen(name) } : undefined,
     errorPrint: (e) => ErrorService.errorPrint(e),
+    phone: phone ? { format: (text) => phone.format(text) } : undefined,
+    biometrics: () => {
+      const b = new Biometrics();
+      return {
+        update: () => b.update().then(() => undefined),
+        get canCheckBiometrics() {
+          return Biometrics.canCheckBiometrics === true;
+        },
+        authenticate: () => b.authenticate(),
+      };
+    },
   };
 }
 

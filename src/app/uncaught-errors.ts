@@ -1,6 +1,7 @@
 import type { CrashLayer } from '../platform/crash';
 import { isHttpError } from '../platform/http';
 import { ErrorDetails } from '../services/exception/error-details';
+import { fixedErrorText, MAX_REPORT_MESSAGE, reportText, stackFrames } from '../services/exception/report-text';
 
 /** Where an uncaught error goes: the error reporter and the crash reporter. */
 export interface UncaughtSinks {
@@ -8,12 +9,14 @@ export interface UncaughtSinks {
   crash: CrashLayer;
 }
 
+// Only the frames: the stack's first line repeats the message, which a library may have filled with its input.
 function stackOf(error: unknown): string {
-  return error instanceof globalThis.Error ? (error.stack ?? '') : '';
+  return error instanceof globalThis.Error ? stackFrames(error) : '';
 }
 
 function textOf(error: unknown): string {
-  return error instanceof globalThis.Error ? `${error.name}: ${error.message}` : String(error);
+  if (!(error instanceof globalThis.Error)) return reportText(String(error), MAX_REPORT_MESSAGE);
+  return reportText(`${error.name}: ${fixedErrorText(error) ?? error.message}`, MAX_REPORT_MESSAGE);
 }
 
 /**
