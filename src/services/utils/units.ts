@@ -15,7 +15,8 @@ export class Units {
    */
   static toSatoshi(text: string, decimals: number): bigint {
     const m = PLAIN_DECIMAL.exec(typeof text === 'string' ? text.trim() : '');
-    if (!m || (m[1] === '' && (m[2] ?? '') === '')) throw new Error('Amount is not a plain decimal number');
+    if (!m || (m[1] === '' && (m[2] ?? '') === ''))
+      throw new Error('Amount is not a plain decimal number');
     const whole = m[1] ?? '';
     const fraction = m[2] ?? '';
     const kept = fraction.slice(0, decimals).padEnd(decimals, '0');
