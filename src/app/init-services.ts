@@ -38,6 +38,10 @@ import { Store } from '../services/store/store.service';
 import { Utils } from '../services/utils/utils';
 import { Uid } from '../services/uuid/uid.service';
 import { wireClient } from '../services/api/wire-client';
+import { MnemonicService } from '../services/mnemonic/mnemonic.service';
+import { PKeysService } from '../services/pkeys/pkeys.service';
+import { RatesService } from '../services/rates/rates.service';
+import { createMnemonicService, createPKeysService, createRatesService } from './box-services';
 import { InboxStandIn } from './start-up-stand-ins';
 
 interface Startable {
@@ -66,10 +70,9 @@ export const SettingsStoreKey: Key<SettingsStore> = SettingsStore;
 
 /**
  * The services in the order they start. Each constructor looks up only services above it, so
- * the order is binding. PENDING slots (no `create`) are skipped: the services over the box store
- * whose repositories still need their neighbours handed in (`PKeysService`, `MnemonicService`,
- * `RatesService`, `WalletsService`, `TxService`); the integrator fills them in place. The inbox
- * of `NotificationService` is a stand-in for the same reason.
+ * the order is binding. PENDING slots (no `create`) are skipped: `WalletsService` and `TxService`,
+ * whose neighbours are still to be handed in; the integrator fills them in place. The inbox of
+ * `NotificationService` is a stand-in for the same reason.
  */
 export function startOrder(): StartSlot[] {
   const api = (): Api => registry.find(Api);
@@ -191,9 +194,9 @@ export function startOrder(): StartSlot[] {
       key: CurrencyService,
       create: () => new CurrencyService({ api: api(), errors, tr: { get: (k) => Tr.get(k) } }),
     },
-    pending('PKeysService', [Store]),
-    pending('MnemonicService', [Store, Api]),
-    pending('RatesService', [Store, CurrencyService, SettingsStore]),
+    { name: 'PKeysService', needs: [Store], key: PKeysService, create: () => createPKeysService() },
+    { name: 'MnemonicService', needs: [Store, Api], key: MnemonicService, create: () => createMnemonicService() },
+    { name: 'RatesService', needs: [Store, CurrencyService, SettingsStore, Api, Spinner], key: RatesService, create: () => createRatesService() },
     pending('WalletsService', [Api, Store, CurrencyService, SettingsStore, Alert]),
     { name: 'PhotoService', needs: [], key: PhotoService, create: () => new PhotoService() },
     pending('TxService', [Api]),
