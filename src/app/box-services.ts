@@ -1,4 +1,9 @@
 import { Mnemonic } from '../models/mnemonic.model';
+import { Notification } from '../models/notification.model';
+import { appBadge } from '../platform/badge';
+import { files } from '../platform/files';
+import { config } from '../platform/config';
+import { NotificationsRepository, pictureDownload } from '../repositories/notifications/notifications.repository';
 import { PKey } from '../models/pkey.model';
 import { Rates } from '../models/rates.model';
 import { registry } from '../platform/registry';
@@ -100,5 +105,34 @@ export function createRatesService(): RatesService {
     currency: registry.find(CurrencyService),
     settings: registry.find(SettingsStore),
     errors,
+  });
+}
+
+/** The inbox over the plain box "notifications", its pictures in files below the box directory. */
+export function createInbox(): NotificationsRepository<Notification> {
+  const api = registry.find(Api);
+  const fs = files();
+  return new NotificationsRepository<Notification>({
+    boxes: boxes(),
+    api: {
+      getUnViewedNotifications: () => api.getUnViewedNotifications(),
+      viewedNotifications: (ids) => api.viewedNotifications(ids),
+      deleteNotification: (id) => api.deleteNotification(id),
+    },
+    spinner: registry.find(Spinner),
+    report,
+    badge: appBadge,
+    files: {
+      write: async (path, bytes) => {
+        const dir = path.slice(0, path.lastIndexOf('/'));
+        if (dir !== '') await fs.createDir(dir);
+        await fs.writeFile(path, bytes);
+      },
+      remove: (path) => fs.remove(path),
+    },
+    download: pictureDownload,
+    notifications: { fromJson: (json) => Notification.fromJson(json) },
+    // Only development and test builds fetch pictures over plain http, from the loopback address.
+    allowLoopbackHttp: config.devMode,
   });
 }

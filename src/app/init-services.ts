@@ -41,8 +41,7 @@ import { wireClient } from '../services/api/wire-client';
 import { MnemonicService } from '../services/mnemonic/mnemonic.service';
 import { PKeysService } from '../services/pkeys/pkeys.service';
 import { RatesService } from '../services/rates/rates.service';
-import { createMnemonicService, createPKeysService, createRatesService } from './box-services';
-import { InboxStandIn } from './start-up-stand-ins';
+import { createInbox, createMnemonicService, createPKeysService, createRatesService } from './box-services';
 
 interface Startable {
   init(): Promise<unknown>;
@@ -71,8 +70,7 @@ export const SettingsStoreKey: Key<SettingsStore> = SettingsStore;
 /**
  * The services in the order they start. Each constructor looks up only services above it, so
  * the order is binding. PENDING slots (no `create`) are skipped: `WalletsService` and `TxService`,
- * whose neighbours are still to be handed in; the integrator fills them in place. The inbox of
- * `NotificationService` is a stand-in for the same reason.
+ * whose neighbours are still to be handed in; the integrator fills them in place.
  */
 export function startOrder(): StartSlot[] {
   const api = (): Api => registry.find(Api);
@@ -139,11 +137,10 @@ export function startOrder(): StartSlot[] {
     },
     {
       name: 'NotificationService',
-      needs: [],
+      needs: [Api, Spinner],
       key: NotificationService,
       create: () => {
-        // PENDING: the inbox repository over the box store, once its neighbours are handed in.
-        const n = new NotificationService(new InboxStandIn());
+        const n = new NotificationService(createInbox());
         return { init: () => n.init(EHive.path) };
       },
     },
