@@ -63,10 +63,6 @@ export interface StartSlot {
 
 const pending = (name: string, needs: Key<unknown>[] = []): StartSlot => ({ name, needs });
 
-/** The registry key of the settings store, which the root component reads. */
-export const SettingsStoreKey: Key<SettingsStore> = SettingsStore;
-
-
 /**
  * The services in the order they start. Each constructor looks up only services above it, so
  * the order is binding. PENDING slots (no `create`) are skipped: `WalletsService` and `TxService`,
