@@ -1,21 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-declare global {
-  interface Window {
-    __velmoTest: {
-      open(name: string, args?: unknown): void;
-      openRoot(name: string, args?: unknown): void;
-      route(): string | undefined;
-      args(): unknown;
-      stack(): string[];
-      api: { login(email: string, password: string, deviceKey: string): Promise<unknown> };
-      crashRecords(): number;
-      setSessionToken(token: string | null): void;
-      setPinOn(): Promise<void>;
-    };
-  }
-}
-
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/reset');
 });

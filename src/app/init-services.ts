@@ -26,7 +26,6 @@ import { ScrollTop } from '../services/scroll/scroll-top';
 import { Tr } from '../services/translation/tr.service';
 import { UserService } from '../services/user/user.service';
 import { Verifications } from '../services/verifications/verifications.service';
-import { EmojiTest } from '../formatters/emoji-test/emoji-test';
 import { Tokens } from '../repositories/token/tokens';
 import { Browser } from '../services/browser/browser.service';
 import { Device } from '../services/device/device.service';
@@ -171,10 +170,7 @@ export function startOrder(): StartSlot[] {
       name: 'PhoneService',
       needs: [Api],
       key: PhoneService,
-      create: () => {
-        wirePorts({ emoji: { removeEmoji: (t) => EmojiTest.removeEmoji(t), removeAll: (t) => EmojiTest.removeEmoji(t) } });
-        return new PhoneService();
-      },
+      create: () => new PhoneService(),
     },
     { name: 'VLIcons', needs: [], key: VLIcons, create: () => new VLIcons() },
     { name: 'Tr', needs: [], key: Tr, create: () => new Tr() },

@@ -4,8 +4,9 @@ import { BiometricPlatformError, type BiometricKind, type BiometricsLayer } from
 
 /**
  * The browser has no biometrics. This development stand-in answers as a device would in the
- * mode it is set to; browser tests set it through the preference "velmo.dev.biometrics"
- * (development and test builds only) or `setMode`.
+ * mode it is set to; browser tests set it through the local-storage entry "velmo.dev.biometrics"
+ * ("pass", "fail", "notEnrolled", "cancel", "error", optionally ":face"; development and test
+ * builds only) or `setMode`.
  */
 export type WebBiometricMode = 'none' | 'pass' | 'fail' | 'notEnrolled' | 'cancel' | 'error';
 
@@ -15,7 +16,7 @@ let kinds: BiometricKind[] = ['fingerprint'];
 
 function current(): WebBiometricMode {
   if (mode) return mode;
-  if (!config.production) {
+  if (config.devStandIns) {
     try {
       const stored = globalThis.localStorage?.getItem(KEY);
       if (stored) {

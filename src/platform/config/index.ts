@@ -35,6 +35,8 @@ export interface AppConfig {
   shortWaits: boolean;
   /** Release builds print no debug lines. */
   production: boolean;
+  /** Development and test builds: the browser stand-ins accept the settings tests give them. */
+  devStandIns: boolean;
   /** Development and test builds, which talk to the development backend on the loopback address. */
   devMode: boolean;
   appName: string;
@@ -85,6 +87,7 @@ export function configFromEnv(env: Env): AppConfig {
     },
     shortWaits: read(env, 'VITE_SHORT_WAITS') === 'true',
     production: env.PROD === true,
+    devStandIns: read(env, 'MODE') === 'development' || read(env, 'MODE') === 'test',
     devMode: env.MODE === 'development' || env.MODE === 'test',
     appName: 'Velmo',
     appVersion: read(env, 'VITE_APP_VERSION', '1.0.0'),

@@ -3,7 +3,8 @@ import { byDisplayName, type BookContact, type ContactsLayer } from './types';
 
 /**
  * A browser has no address book: this small fixture book stands in for it. Tests may replace it
- * and set the permission answer.
+ * and set the permission answer (browser tests: the local-storage entry "velmo.dev.contacts" set
+ * to "denied", in development and test builds).
  */
 export const fixtureBook: BookContact[] = [
   { displayName: 'Ann Lee', givenName: 'Ann', familyName: 'Lee', phones: ['+442079460000', '+447700900123'] },
@@ -23,7 +24,7 @@ export const webContacts: ContactsLayer & { setBook(b: BookContact[]): void; set
     granted = g;
   },
   async requestPermission() {
-    if (!config.production) {
+    if (config.devStandIns) {
       try {
         const stored = globalThis.localStorage?.getItem('velmo.dev.contacts');
         if (stored === 'denied') return false;

@@ -29,6 +29,9 @@ async function writeBytes(path: string, bytes: Uint8Array): Promise<void> {
 }
 
 class NativeFile implements OpenFile {
+  /** The file as last read; ranged reads (a compaction's chunks) are served from it until it changes. */
+  private cached: Uint8Array | null = null;
+
   constructor(private readonly path: string) {}
 
   async size(): Promise<number> {
@@ -36,14 +39,17 @@ class NativeFile implements OpenFile {
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
-    return (await readBytes(this.path)).slice(offset, offset + length);
+    this.cached ??= await readBytes(this.path);
+    return this.cached.slice(offset, offset + length);
   }
 
   async append(bytes: Uint8Array): Promise<void> {
+    this.cached = null;
     await Filesystem.appendFile({ ...where(this.path), data: base64.encode(bytes) });
   }
 
   async truncate(size: number): Promise<void> {
+    this.cached = null;
     const all = await readBytes(this.path);
     const next = new Uint8Array(size);
     next.set(all.subarray(0, Math.min(size, all.length)));

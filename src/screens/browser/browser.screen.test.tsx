@@ -74,7 +74,8 @@ describe('in-app browser page', () => {
     expect(frameDoc()!.documentElement.style.transform).toBe('translateY(44px)');
     frameDoc()!.getElementById('send')!.click();
     await vi.waitFor(() => expect(messages).toEqual(['auto', 'hello from the page']));
-    expect(host.querySelector('h1')!.textContent).toBe('Pay');
+    expect(host.textContent).toContain('Pay');
+    expect(host.querySelector('iframe')!.getBoundingClientRect().height).toBeGreaterThan(300);
   });
 
   it('drops a message from the site the page navigated to', async () => {

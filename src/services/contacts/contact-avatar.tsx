@@ -1,4 +1,4 @@
-const PRIMARY = '#6C63FF';
+import { VLContext } from '../../themes/theme';
 
 /** A round avatar of radius 34: the picture, or the initials on the primary colour. */
 export function ContactAvatar({ picture, initials }: { picture?: string; initials: string }) {
@@ -7,7 +7,7 @@ export function ContactAvatar({ picture, initials }: { picture?: string; initial
   return (
     <div
       aria-hidden="true"
-      style={{ ...box, background: PRIMARY, color: '#fff', fontSize: 18, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+      style={{ ...box, background: VLContext.primaryColor.css, color: '#fff', fontSize: 18, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
     >
       {initials}
     </div>

@@ -4,6 +4,7 @@ import { navigation, type Navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { Alert } from '../alert/alert.service';
 import { formatClean } from '../phone/phone.service';
+import { EmojiTest } from '../../formatters/emoji-test/emoji-test';
 import { ports } from '../ports/app-ports';
 import { ContactAvatar } from './contact-avatar';
 
@@ -60,13 +61,14 @@ export class Contacts {
     try {
       const book = await this.layer.getAll();
       const list: VContactLike[] = [];
-      const emoji = ports.emoji;
+      const emoji = EmojiTest;
       for (const c of book) {
         const names = [emoji.removeEmoji(c.displayName)];
         if (c.givenName !== '' && c.familyName !== '') names.push(emoji.removeEmoji(c.givenName), emoji.removeEmoji(c.familyName));
         const photo = this.avatar(c.photo ?? c.thumbnail, names);
         for (const raw of c.phones) {
-          const phone = formatClean(emoji.removeEmoji(emoji.removeAll(raw)));
+          // Every match of the pattern goes first (flags too), then one more pass, as the formatter expects.
+          const phone = formatClean(emoji.removeEmoji(emoji.removeEmoji(raw)));
           list.push({ search: [...names, phone].join('|').toLowerCase(), names, phone, photo });
         }
       }

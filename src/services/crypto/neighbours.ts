@@ -1,3 +1,6 @@
+import { EHive } from '../ehive/ehive';
+import type { Box, BoxOpener, BoxOptions } from '../../repositories/pending-services';
+
 /**
  * What the wallet core needs of services that live elsewhere, reduced to the members it uses.
  * The real services satisfy these shapes; tests pass recording fakes.
@@ -33,3 +36,11 @@ export function isData<T>(answer: ApiAnswer<T> | null | undefined): answer is Ap
 export function isJsonMap(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
+
+/**
+ * The box store as the repositories open boxes. `EHive`'s boxes have the members the
+ * repositories use; only their declared value types differ (a box value may be absent).
+ */
+export const ehiveBoxes: BoxOpener = {
+  openBox: <V,>(name: string, options?: BoxOptions) => EHive.openBox<V>(name, options) as unknown as Promise<Box<V>>,
+};

@@ -2,13 +2,15 @@ import type { HDKey } from '@scure/bip32';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { BIP44 } from '../../models/bip44/bip44';
 import { registry } from '../../platform/registry';
+import { Mnemonic } from '../../models/mnemonic.model';
+import { MnemonicsRepository } from '../../repositories/mnemonics/mnemonics.repository';
 import { Api } from '../api/api.service';
 import { Error as ErrorService } from '../error/error.service';
 import { Tr } from '../translation/tr.service';
 import { Bip32 } from '../crypto/bip32';
 import { Bip39 } from '../crypto/bip39';
 import { CryptoError } from '../crypto/crypto-error';
-import { isData, isJsonMap, type ApiAnswer, type ErrorPrinter, type PreferenceStore, type TextLookup } from '../crypto/neighbours';
+import { ehiveBoxes, isData, isJsonMap, type ApiAnswer, type ErrorPrinter, type PreferenceStore, type TextLookup } from '../crypto/neighbours';
 
 /** The `Mnemonic` record: a recovery phrase kept as its entropy. */
 export interface MnemonicRecord {
@@ -105,11 +107,27 @@ export class MnemonicService {
   private readonly deps: MnemonicServiceDeps;
 
   /**
-   * `Api`, the error path and the translations default to the registered services; the box,
-   * the preference store and the record constructors are handed in by start-up.
+   * Start-up hands in the preference store; the rest defaults to the app's own: `Api` from the
+   * registry, the error path, the translations, and a new `MnemonicsRepository` over the box
+   * store with the `Mnemonic` record. Tests hand in recording fakes.
    */
-  constructor(deps: Omit<MnemonicServiceDeps, 'api' | 'errors' | 'tr'> & Partial<MnemonicServiceDeps>) {
-    this.deps = { ...deps, api: deps.api ?? (registry.find(Api) as unknown as MnemonicApi), errors: deps.errors ?? ErrorService, tr: deps.tr ?? Tr };
+  constructor(deps: Pick<MnemonicServiceDeps, 'store'> & Partial<MnemonicServiceDeps>) {
+    const errors = deps.errors ?? ErrorService;
+    this.deps = {
+      ...deps,
+      api: deps.api ?? (registry.find(Api) as unknown as MnemonicApi),
+      errors,
+      tr: deps.tr ?? Tr,
+      repository:
+        deps.repository ??
+        (new MnemonicsRepository<Mnemonic>({
+          boxes: ehiveBoxes,
+          report: (e) => errors.errorPrint(e),
+          mnemonics: { fromJson: (j) => Mnemonic.fromJson(j), is: (v): v is Mnemonic => v instanceof Mnemonic },
+        }) as unknown as MnemonicsStore),
+      makeMnemonic: deps.makeMnemonic ?? ((f) => new Mnemonic(f)),
+      mnemonicFromJson: deps.mnemonicFromJson ?? ((j) => Mnemonic.fromJson(j)),
+    };
   }
 
   get repository(): MnemonicsStore {

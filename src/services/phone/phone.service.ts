@@ -1,4 +1,5 @@
 import { AsYouType, parsePhoneNumberWithError } from 'libphonenumber-js/max';
+import { EmojiTest } from '../../formatters/emoji-test/emoji-test';
 import { ports, type ApiAnswer, type ApiPort } from '../ports/app-ports';
 
 /** The parse of a phone number, as the phone top-up screens read it. */
@@ -27,12 +28,12 @@ export class PhoneService {
 
   /** Lays the digits into the mask of the country named by the calling code; unknown texts stay. */
   format(phone: string): string {
-    return formatClean(ports.emoji.removeEmoji(phone));
+    return formatClean(EmojiTest.removeEmoji(phone));
   }
 
   parseFromString(phone: string): ParsedPhone | null {
     try {
-      const p = parsePhoneNumberWithError(ports.emoji.removeEmoji(phone));
+      const p = parsePhoneNumberWithError(EmojiTest.removeEmoji(phone));
       if (!p.isValid()) return null;
       return {
         type: p.getType(),

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { VLContext } from '../../themes/theme';
 
 const ROW = 30;
-const LINK = '#6C63FF';
 
 export interface PickerSheetProps {
   type: string;
@@ -46,12 +46,12 @@ export function PickerSheet({ type, widgets, start, cancelText, agreeText, onCan
   };
 
   return (
-    <div className="vl-picker-sheet" style={{ height: '45vh', background: '#fff', borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column' }}>
+    <div className="vl-picker-sheet" style={{ height: '45vh', background: VLContext.whiteColor.css, borderRadius: '12px 12px 0 0', display: 'flex', flexDirection: 'column' }}>
       <div style={{ display: 'flex', justifyContent: 'space-between', padding: '8px 16px' }}>
-        <button type="button" onClick={onCancel} style={{ background: 'none', border: 'none', color: LINK, fontSize: 16 }}>
+        <button type="button" onClick={onCancel} style={{ background: 'none', border: 'none', color: VLContext.linkColor.css, fontSize: 16 }}>
           {cancelText}
         </button>
-        <button type="button" onClick={agree} style={{ background: 'none', border: 'none', color: LINK, fontSize: 16, fontWeight: 600 }}>
+        <button type="button" onClick={agree} style={{ background: 'none', border: 'none', color: VLContext.linkColor.css, fontSize: 16, fontWeight: 600 }}>
           {agreeText}
         </button>
       </div>

@@ -53,7 +53,8 @@ describe('Pipes.balance', () => {
     ['12', btc, 0.5, ['12.00', ' BTC']],
     ['1000.10', usd2r, 1, ['1,000.1', ' USD']],
   ])('%s gives %o', (amount, cur, scale, texts) => {
-    const pieces = Pipes.balance(amount, cur, scale);
+    const pieces = Pipes.balancePieces(amount, cur, scale);
+    expect(Pipes.balance(amount, cur, scale)).toHaveLength(pieces.length);
     expect(pieces.map((p) => p.text)).toEqual(texts);
     const amountPiece = pieces.find((p) => p.style === 'balanceTextStyle')!;
     expect(amountPiece.fontSize).toBe(48 * scale);

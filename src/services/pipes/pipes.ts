@@ -1,4 +1,7 @@
 import Decimal from 'decimal.js';
+import { createElement, type ReactElement } from 'react';
+import { VLContext } from '../../themes/theme';
+import { VLText } from '../../widgets/text/vl-text';
 import { ports } from '../ports/app-ports';
 
 /** The fields of a currency that the formatters read. */
@@ -50,7 +53,14 @@ export class Pipes {
    * The pieces of a large balance line: the amount grouped by thousands with exactly `pipe`
    * decimals (small amounts get no extra decimals here), the symbol on its side.
    */
-  static balance(amount: string | number | Decimal, currency: PipeCurrency, scale: number): BalancePiece[] {
+  static balance(amount: string | number | Decimal, currency: PipeCurrency, scale: number): ReactElement[] {
+    return Pipes.balancePieces(amount, currency, scale).map((p, i) =>
+      createElement(VLText, { key: i, text: p.text, style: { ...VLContext[p.style], fontSize: p.fontSize } }),
+    );
+  }
+
+  /** The texts and styles of `balance`. */
+  static balancePieces(amount: string | number | Decimal, currency: PipeCurrency, scale: number): BalancePiece[] {
     const pipe = currency.pipe ?? 0;
     const fixed = new Decimal(amount).toFixed(pipe, Decimal.ROUND_HALF_UP);
     const negative = fixed.startsWith('-');

@@ -1,18 +1,17 @@
 import type { ReactNode } from 'react';
-import type { Broadcast } from '../../platform/stream';
 import { registry } from '../../platform/registry';
 import { Api } from '../api/api.service';
 import { Error as ErrorService } from '../error/error.service';
-import { VLPrint } from '../print/vl-print';
 import { Tr } from '../translation/tr.service';
 
 /**
  * The members of neighbouring services that the app services use, as small interfaces.
  *
  * The app services are built before every service they lean on exists; each of those is reached
- * through one slot here, filled at start-up with the real service (see `wirePorts`). Until a slot
- * is filled it holds a stand-in that does as little as it can: the busy indicator does nothing,
- * reports only reach the development console.
+ * through one slot here, filled at start-up with the real service (see `wirePorts`). Texts, the
+ * backend client and the error reporter are the real ones already; until the other slots are
+ * filled, the busy indicator does nothing, the language is English, no session token is held
+ * and the inbox repository must be handed in.
  */
 
 export interface TrPort {
@@ -98,12 +97,6 @@ export interface UserLike {
   [field: string]: unknown;
 }
 
-export interface EmojiPort {
-  removeEmoji(text: string): string;
-  /** Removes every match of the emoji pattern (the flag symbols included). */
-  removeAll(text: string): string;
-}
-
 export interface AppPorts {
   tr: TrPort;
   spinner: SpinnerPort;
@@ -112,23 +105,15 @@ export interface AppPorts {
   tokens: TokensPort;
   utils: UtilsPort;
   api: ApiPort;
-  emoji: EmojiPort;
   notificationsRepository: () => NotificationsRepositoryPort;
   /** `User.fromJson`, and a new empty `User`. */
   userFromJson: (map: Record<string, unknown>) => UserLike;
   emptyUser: () => UserLike;
-  /** Asynchronous debug log, silent in release builds. */
-  print(text: string): void;
-  /** Streams whose owners have not landed, for listeners that must exist from start-up. */
-  streams: Record<string, Broadcast<unknown>>;
 }
 
 function notWired(name: string): never {
   throw new globalThis.Error(`${name} is not wired yet`);
 }
-
-// Emoji stand-in until the kit's own pattern is wired in; it is never used to validate input.
-const pictographs = /\p{Extended_Pictographic}|\p{Regional_Indicator}|[\u{1F3FB}-\u{1F3FF}]|\u200d|\ufe0f|\u20e3/gu;
 
 const defaults: AppPorts = {
   tr: { get: (key, params) => Tr.get(key, params), spanFromHtml: (text, s, t, values) => Tr.spanFromHtml(text, s, t, values) },
@@ -148,15 +133,9 @@ const defaults: AppPorts = {
     getPhoneCreationInfo: (c, n) => registry.find(Api).getPhoneCreationInfo(c, n) as Promise<ApiAnswer>,
     setPhoneOrder: (a, c, n, k) => registry.find(Api).setPhoneOrder(a, c, n, k) as Promise<ApiAnswer>,
   },
-  emoji: {
-    removeEmoji: (t) => t.replace(pictographs, ''),
-    removeAll: (t) => t.replace(pictographs, ''),
-  },
   notificationsRepository: () => notWired('NotificationsRepository'),
   userFromJson: (map) => ({ ...map }),
   emptyUser: () => ({}),
-  print: (text) => VLPrint.log(text),
-  streams: {},
 };
 
 

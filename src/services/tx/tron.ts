@@ -30,11 +30,11 @@ export interface TronSignerAnswer {
 
 export type TronSignFn<W> = (wallet: W, data: TronTxData, max: boolean) => Promise<TronSignerAnswer | null>;
 
-export interface TronSigned {
+export type TronSigned = {
   signature: string;
   amount: bigint;
   fee: bigint;
-}
+};
 
 const base58check = createBase58check(sha256);
 

@@ -3,7 +3,7 @@ import { FakeSignerChannel } from '../../platform/signer/fake';
 import { signerChannel } from '../../platform/signer/index';
 import { Velmotrust } from '../../../velmotrust/velmotrust';
 import { WalletType, type WalletLike } from '../wallets/wallet-ports';
-import { COIN_TYPES, makeDeps } from '../wallets/wallets-fakes.test-support';
+import { makeDeps } from '../wallets/wallets-fakes.test-support';
 import { TxFeeError, TxService, type TxApiPort } from './tx.service';
 
 afterEach(() => {
@@ -31,7 +31,6 @@ function setup(wallets: WalletLike[] = []) {
       getWalletId: (id) => wallets.find((w) => w.id === id),
     },
     error: env.deps.error,
-    coinType: (c) => COIN_TYPES[c]!,
   });
   const signer = new FakeSignerChannel();
   Velmotrust.channel = signer;

@@ -2,15 +2,23 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { createBase58check } from '@scure/base';
 import { Velmotrust } from '../../../velmotrust/velmotrust';
+import { BIP44 } from '../../models/bip44/bip44';
 import { Units } from '../utils/units';
 import { WalletType, type ApiAnswer, type ErrorPort, type MnemonicServicePort, type WalletLike } from '../wallets/wallet-ports';
-import { Tron, type TronSigned } from './tron';
+import { Tron } from './tron';
 
 /** The backend operations of the send flows, as the backend client offers them. */
+/** One destination: an outside address or one of the user's own wallets. */
+export interface TxDestination {
+  address?: string | null;
+  walletId?: string | null;
+  amount: string;
+}
+
 export interface TxApiPort {
-  createTxTrust(wallet: WalletLike, destinations: Record<string, unknown>[], subtractFee: boolean, fee: string): Promise<ApiAnswer>;
+  createTxTrust(wallet: WalletLike, destinations: TxDestination[], subtractFee: boolean, fee: string): Promise<ApiAnswer>;
   sendTx(walletId: string, hex: string, comment: string | null): Promise<ApiAnswer>;
-  createTxCentralized(wallet: WalletLike, destination: Record<string, unknown>, subtractFee: boolean): Promise<ApiAnswer>;
+  createTxCentralized(wallet: WalletLike, destination: TxDestination, subtractFee: boolean): Promise<ApiAnswer>;
   sendTxCentralized(requestId: unknown, comment: string | null): Promise<ApiAnswer>;
   getLimitTxFiat(wallet: WalletLike, form: Record<string, unknown>): Promise<ApiAnswer>;
   createTxFiat(wallet: WalletLike, form: Record<string, unknown>, amount: string): Promise<ApiAnswer>;
@@ -31,8 +39,6 @@ export interface TxServiceDeps {
   mnemonic: MnemonicServicePort;
   wallets: TxWalletsPort;
   error: ErrorPort;
-  /** SLIP-0044 coin type of a currency code. */
-  coinType(code: string): number;
 }
 
 export type TxData = Record<string, unknown>;
@@ -70,7 +76,7 @@ export class TxService {
     return this.d.api.createTxTrust(wallet, [{ [toWallet ? 'walletId' : 'address']: destination, amount }], subtractFee, fee);
   }
 
-  async signCrypto(wallet: WalletLike, amount: string, data: TxData, max: boolean): Promise<TxData | TronSigned | null> {
+  async signCrypto(wallet: WalletLike, amount: string, data: TxData, max: boolean): Promise<TxData | null> {
     const code = this.d.wallets.getUseCurrencyCode(wallet);
     if (!TxService.convertStringForTrust(data, amount, code)) throw new Error(`No signing for ${code}`);
     if (code === 'TRX') return Tron.signAndFeeCalc(wallet, code, data, (w, d, m) => this.signTrust(w, d, m), max);
@@ -107,8 +113,9 @@ export class TxService {
         const path = `'/60'/${account}'/${String(data.path ?? '')}`;
         answer = await Velmotrust.signTransaction(words, 'ETH', path, TxService.txDataEthereumFromTrust(data, max));
       } else {
-        const purpose = code === 'BTC' || code === 'LTC' ? 49 : 44;
-        const coin = this.d.coinType(code);
+        const purpose = BIP44.purpose(code);
+        const coin = BIP44.coinNumber(code);
+        if (coin === null) throw new Error(`No coin type for ${code}`);
         for (const u of (data.utxos ?? []) as Record<string, unknown>[]) {
           u.path = `m/${purpose}'/${coin}'/${account}'/${String(u.path ?? '')}`;
         }

@@ -70,13 +70,17 @@ export class Utils {
     return false;
   }
 
-  /** Counts the value down once a second and stops after it went below 0 (ending at −1). */
-  static timer(value: CountdownValue): void {
+  /**
+   * Counts the value down once a second and stops after it went below 0 (ending at −1). The
+   * answer stops it earlier: a screen that closes while counting cancels it.
+   */
+  static timer(value: CountdownValue): { cancel(): void } {
     const id = setInterval(() => {
       const next = value.get() - 1;
       runInAction(() => value.set(next));
       if (next < 0) clearInterval(id);
     }, 1000);
+    return { cancel: () => clearInterval(id) };
   }
 
   static textSize(text: string, style: TextStyleLike): { width: number; height: number } {

@@ -7,6 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { readVector } from '../../../scripts/vector-file';
 import { WalletType, type WalletLike } from './wallet-ports';
 import { makeDeps } from './wallets-fakes.test-support';
+import { Tr } from '../translation/tr.service';
 import { WalletsService } from './wallets.service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -16,7 +17,6 @@ const b58 = createBase58check(sha256);
 const wif = (key: string, flag?: number) => b58.encode(Uint8Array.of(0x80, ...hexToBytes(key), ...(flag === undefined ? [] : [flag])));
 
 const KEY = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
-const der = makeDeps().deps.der;
 
 describe('key-ownership proof', () => {
   it('signs our own digest without hashing it again: RFC 6979, low S (published vector)', () => {
@@ -25,13 +25,13 @@ describe('key-ownership proof', () => {
   });
 
   it('proves with a DER signature over SHA-256(SHA-256(compressed public key)) that verifies', () => {
-    const proof = WalletsService.ownershipProof(hexToBytes(KEY), der)!;
+    const proof = WalletsService.ownershipProof(hexToBytes(KEY))!;
     const pub = secp256k1.getPublicKey(hexToBytes(KEY), true);
     expect(proof.publicKey).toBe(bytesToHex(pub));
     expect(proof.publicKey).toMatch(/^0[23][0-9a-f]{64}$/);
     const digest = sha256(sha256(pub));
     expect(secp256k1.verify(base64.decode(proof.signature), digest, pub, { prehash: false, format: 'der' })).toBe(true);
-    expect(WalletsService.ownershipProof(hexToBytes(KEY), der)).toEqual(proof);
+    expect(WalletsService.ownershipProof(hexToBytes(KEY))).toEqual(proof);
   });
 
   it.each([
@@ -64,7 +64,7 @@ describe('key-ownership proof', () => {
     ['wider than 32 bytes', '01' + KEY],
   ])('has no proof for a key of %s', (_n, hex) => {
     const bytes = WalletsService.readPrivateKey(hex);
-    expect(bytes && WalletsService.ownershipProof(bytes, der)).toBeNull();
+    expect(bytes && WalletsService.ownershipProof(bytes)).toBeNull();
   });
 });
 
@@ -81,7 +81,7 @@ describe('wallet creation', () => {
     await env.svc.createSimple('Mine', 'BTC', '0x' + KEY, 1);
     await new Promise((r) => setTimeout(r, 0));
     const sent = env.repository.created[0]!;
-    expect(sent.args).toMatchObject({ pubkey: WalletsService.ownershipProof(hexToBytes(KEY), der)!.publicKey, addressType: 1 });
+    expect(sent.args).toMatchObject({ pubkey: WalletsService.ownershipProof(hexToBytes(KEY))!.publicKey, addressType: 1 });
     expect(env.keys.get('w1')).toBe(KEY);
     expect(env.alerts).toEqual([]);
     await env.svc.updateAll();
@@ -92,7 +92,7 @@ describe('wallet creation', () => {
     const env = service();
     await env.svc.createSimple('Mine', 'BTC', text, null);
     expect(env.repository.created).toEqual([]);
-    expect(env.alerts).toMatchObject([{ kind: 'error', title: 'common_error', message: 'error_not_valid_key' }]);
+    expect(env.alerts).toMatchObject([{ kind: 'error', title: Tr.get('common_error'), message: Tr.get('error_not_valid_key') }]);
   });
 
   it('stores no key when the backend gives no wallet', async () => {
@@ -114,7 +114,7 @@ describe('wallet creation', () => {
     env.phrases.push(phrase);
     env.repository.stored = accounts.map((a, i) => ({ id: `x${i}`, type: WalletType.crypto, currencyCode: code, accountIndex: a, order: i }));
     await env.svc.createHD('m1', 'Wallet', code);
-    const root = env.deps.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
+    const root = await env.deps.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
     expect(env.repository.created[0]).toEqual({
       code,
       name: 'Wallet',
@@ -140,7 +140,7 @@ describe('wallet creation', () => {
       { title: 'Warning mnemonics', text: 'No mnemonic gone from local mnemonics: [], API mnemonics: [] in src/services/wallets/wallets.service line 372' },
     ]);
     expect(env.state.mainCreated).toBe(1);
-    expect(env.alerts).toMatchObject([{ kind: 'warning', title: 'common_warning', message: 'mnemonic_recreate_main_mnemonic' }]);
+    expect(env.alerts).toMatchObject([{ kind: 'warning', title: Tr.get('common_warning'), message: Tr.get('mnemonic_recreate_main_mnemonic') }]);
     expect(env.repository.created).toEqual([]);
   });
 
@@ -181,7 +181,7 @@ describe('the wallet list', () => {
     expect(btc.convert).toEqual({ USD: { USD: '30000.1', EUR: 27000, price: '3000.01' }, EUR: { USD: '30000.1', EUR: 27000, price: '2700' } });
     expect(env.svc.getWalletId('f')!.convert!.USD!.price).toBe('11.55');
     expect(env.svc.getWalletId('c')!.convert).toBeUndefined();
-    expect(currencies.map((c) => c.allPrice)).toEqual([3011.56, 2710.5]);
+    expect(currencies.map((c) => c.allPrice!.toFixed())).toEqual(['3011.56', '2710.5']);
   });
 
   it('completes token wallets from their base and currencies by code and token type', async () => {
@@ -219,7 +219,7 @@ describe('the wallet list', () => {
     expect(groups.get('crypto').nav).toBe('/add');
 
     env.repository.stored = [];
-    expect(await env.svc.updateAll()).toEqual({ wallets: null, currencies: [{ currency: 'USD', tokenType: null, allPrice: 0 }] });
+    expect(await env.svc.updateAll()).toEqual({ wallets: null, currencies: [{ currency: 'USD', tokenType: null, allPrice: null }] });
     expect(groups.get('fiat').wallets.map((w) => w.id)).toEqual(['f']);
     expect(env.svc.getPrettyWallets({ pay: { payments: [] } }).get('pay').hide).toBe(true);
   });
@@ -248,9 +248,12 @@ describe('the wallet list', () => {
     env.keys.set('s2', KEY);
     await env.svc.updateAll();
     await env.svc.updateAll();
-    expect(env.alerts).toMatchObject([{ kind: 'warning', title: 'common_warning', message: 'wallet_warning_private_key', params: { name: 'One' } }]);
+    expect(env.alerts).toMatchObject([
+      { kind: 'template', icon: 'warning', title: Tr.get('common_warning'), message: Tr.get('wallet_warning_private_key', { name: 'One' }) },
+    ]);
+    expect(env.alerts[0]!.message).toContain('One');
     expect(env.svc.getWalletId('s2')!.private).toBe(KEY);
-    env.alerts[0]!.onOk!();
+    env.alerts[0]!.ok!();
     await new Promise((r) => setTimeout(r, 0));
     expect(env.repository.deleted.map((w) => w.id)).toEqual(['s1']);
   });

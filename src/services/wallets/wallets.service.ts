@@ -3,13 +3,17 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { base64, createBase58check } from '@scure/base';
+import { BIP44 } from '../../models/bip44/bip44';
+import { Sign66 } from '../../models/sign66.model';
+import { WalletPretty } from '../../models/wallet-pretty.model';
+import { Der } from '../bip66/der';
+import { Tr } from '../translation/tr.service';
 import {
   WalletType,
   type AlertPort,
   type ApiAnswer,
   type CurrencyLike,
   type CurrencyServicePort,
-  type DerPort,
   type ErrorPort,
   type MnemonicServicePort,
   type PKeysServicePort,
@@ -54,11 +58,8 @@ export interface WalletsServiceDeps<W extends WalletLike> {
   rates: RatesServicePort;
   alert: AlertPort;
   error: ErrorPort;
-  der: DerPort;
-  /** SLIP-0044 coin type of a currency code (the hardened table value less 0x80000000). */
-  coinType(code: string): number;
-  /** A fresh, empty set of group slots. */
-  newGroups(): GroupSlots<W>;
+  /** A fresh, empty set of group slots (the wallet list's view model by default). */
+  newGroups?(): GroupSlots<W>;
 }
 
 export interface WifKey {
@@ -90,7 +91,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
 
   constructor(deps: WalletsServiceDeps<W>) {
     this.d = deps;
-    this.prettyWalletsObj = deps.newGroups();
+    this.prettyWalletsObj = deps.newGroups ? deps.newGroups() : (new WalletPretty() as unknown as GroupSlots<W>);
   }
 
   get repository(): WalletsRepositoryPort<W> {
@@ -131,9 +132,9 @@ export class WalletsService<W extends WalletLike = WalletLike> {
       // stores its key right after the wallet appears.
       if (!wallet.private && keyStoreReadable && this.importsRunning === 0 && !this.warnedMissingKey.has(id)) {
         this.warnedMissingKey.add(id);
-        this.d.alert.warning('common_warning', 'wallet_warning_private_key', {
-          params: { name: wallet.name ?? '' },
-          onOk: () => void this.unlink(wallet),
+        // Its own OK action: another dialog shown meanwhile cannot take this unlinking over.
+        void this.d.alert.template(Tr.get('common_warning'), Tr.get('wallet_warning_private_key', { name: wallet.name ?? '' }), 'warning', {
+          ok: () => void this.unlink(wallet),
         });
       }
     }
@@ -165,7 +166,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     const length = list.length;
     for (const wallet of list) {
       if (list.length !== length) throw new Error('The wallet list changed while it was being valued');
-      const source = rates.data?.[wallet.currencyCode ?? ''];
+      const data = (rates.data ?? {}) as Record<string, Record<string, unknown> | undefined>;
+      const source = data[wallet.currencyCode ?? ''];
       if (!source || Object.keys(source).length === 0) continue;
       const copy: Record<string, unknown> = { ...source };
       const rate = source[code];
@@ -176,7 +178,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
       wallet.convert ??= {};
       wallet.convert[code] = copy;
     }
-    display.allPrice = total.toNumber();
+    // Kept exact: the total stays a decimal rather than a binary float.
+    display.allPrice = total;
   }
 
   updatePrettyWallets(list: W[]): void {
@@ -269,7 +272,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   }
 
   getAvailableWalletsForPhone(): W[] {
-    return this.getWalletsByCurrencyCodes(this.d.currency.availableCurrenciesForPhone ?? []);
+    return this.getWalletsByCurrencyCodes(this.d.currency.availableCurrencyForPhone);
   }
 
   getWalletsCentralized(): W[] {
@@ -290,8 +293,9 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   /** The coin whose chain carries the wallet's transactions and fees. */
   getUseCurrencyCode(wallet: WalletLike): string {
     if (!wallet.tokenType) return wallet.currencyCode ?? '';
-    const entry = this.d.currency.tokenTypes[wallet.tokenType];
-    const code = entry?.currencyCode ?? entry?.currency;
+    // An own-property lookup: a token type such as "constructor" is simply unknown.
+    const entry = Object.hasOwn(this.d.currency.tokenTypes, wallet.tokenType) ? this.d.currency.tokenTypes[wallet.tokenType] : undefined;
+    const code = entry?.currencyCode;
     if (!code) throw new Error(`Unknown token type ${wallet.tokenType}`);
     return code;
   }
@@ -334,8 +338,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   }
 
   accountPath(code: string, account: number): string {
-    const purpose = code === 'BTC' || code === 'LTC' ? 49 : 44;
-    return `m/${purpose}'/${this.d.coinType(code)}'/${account}'`;
+    return BIP44.accountPath(code, account);
   }
 
   async createHD(mnemonicId: string, name: string, code: string): Promise<void> {
@@ -357,11 +360,11 @@ export class WalletsService<W extends WalletLike = WalletLike> {
         const remoteEmpty = !Array.isArray(remote) || remote.length === 0;
         if (this.d.mnemonic.getMnemonicsLocal().length === 0 && remoteEmpty) {
           await this.d.mnemonic.generateMainMnemonicWithSave();
-          this.d.alert.warning('common_warning', 'mnemonic_recreate_main_mnemonic');
+          void this.d.alert.warning(Tr.get('common_warning'), Tr.get('mnemonic_recreate_main_mnemonic'));
         }
         return;
       }
-      const root = this.d.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
+      const root = await this.d.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
       const accountIndex = this.accountIndexFor(code);
       const xpub = root.derive(this.accountPath(code, accountIndex)).publicExtendedKey;
       await this.d.repository.create(code, name, { accountIndex, mnemonicId, pubkey: xpub });
@@ -371,10 +374,16 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   }
 
   async createSimple(name: string, code: string, keyText: string, addressType: number | null = null): Promise<void> {
-    const keyBytes = WalletsService.readPrivateKey(keyText, this.d.error);
-    const proof = keyBytes ? WalletsService.ownershipProof(keyBytes, this.d.der) : null;
+    let proof: ReturnType<typeof WalletsService.ownershipProof> = null;
+    try {
+      const keyBytes = WalletsService.readPrivateKey(keyText, this.d.error);
+      proof = keyBytes ? WalletsService.ownershipProof(keyBytes) : null;
+    } catch (e) {
+      // A signature the strict encoder refuses ends the import like a key that is not valid.
+      this.d.error.errorPrint(e);
+    }
     if (!proof) {
-      this.d.alert.error('common_error', 'error_not_valid_key');
+      void this.d.alert.error(Tr.get('common_error'), Tr.get('error_not_valid_key'));
       return;
     }
     this.importsRunning++;
@@ -474,7 +483,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
    * SHA-256(SHA-256(compressed public key)). None for a key outside 1 .. n-1, and none when the
    * signature does not verify.
    */
-  static ownershipProof(keyBytes: Uint8Array, der: DerPort): { keyHex: string; publicKey: string; signature: string } | null {
+  static ownershipProof(keyBytes: Uint8Array): { keyHex: string; publicKey: string; signature: string } | null {
     const value = WalletsService._convertBytesToBigInt(keyBytes);
     if (value <= 0n || value >= secp256k1.Point.CURVE().n) return null;
     const keyHex = value.toString(16).padStart(64, '0');
@@ -484,7 +493,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     // The digest is already hashed: the library must not hash it again.
     const compact = secp256k1.sign(digest, key, { prehash: false, lowS: true });
     if (!secp256k1.verify(compact, digest, pub, { prehash: false, lowS: true })) return null;
-    const encoded = der.signatureExport({ r: compact.slice(0, 32), s: compact.slice(32, 64) });
+    const encoded = Der.signatureExport(Sign66.fromCompact(compact));
     return { keyHex, publicKey: bytesToHex(pub), signature: base64.encode(encoded) };
   }
 }

@@ -44,16 +44,20 @@ export const FormattedInput = observer(function FormattedInput(props: FormattedI
     pendingCursor.current = null;
   });
 
+  const composing = useRef(false);
   const handle = (el: HTMLInputElement | HTMLTextAreaElement) => {
+    // An input method's composition is filtered once it is committed, not letter by letter.
+    if (composing.current) return;
     const before: TextEditValue = { text: controller.text, selection: controller.selection };
     const after: TextEditValue = { text: el.value, selection: { start: el.selectionStart ?? el.value.length, end: el.selectionEnd ?? el.value.length } };
     const kept = applyFormatters(formatters, before, after);
     if (kept.text !== el.value) el.value = kept.text;
     pendingCursor.current = kept.selection.end;
     el.setSelectionRange(kept.selection.end, kept.selection.end);
-    const changed = kept.text !== controller.text;
+    const changed = kept.text !== before.text;
     controller.setValue(kept);
-    if (changed || kept.text !== after.text || after.text !== before.text) onChange?.(kept.text);
+    // A refused edit is no change.
+    if (changed) onChange?.(kept.text);
   };
 
   const setRef = (el: HTMLInputElement | HTMLTextAreaElement | null) => {
@@ -73,12 +77,20 @@ export const FormattedInput = observer(function FormattedInput(props: FormattedI
     autoComplete: props.autoComplete ?? 'off',
     autoCapitalize: props.autoCapitalize,
     spellCheck: false,
+    enterKeyHint: 'done' as const,
     'aria-label': props.ariaLabel,
     className: props.className,
     style: { font: 'inherit', border: 'none', outline: 'none', background: 'transparent', padding: 0, margin: 0, minWidth: 0, width: '100%', ...props.style },
     onFocus: props.onFocus,
     onBlur: props.onBlur,
     onClick: props.onTap,
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (e: React.CompositionEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+      composing.current = false;
+      handle(e.currentTarget);
+    },
   };
   // The live value is set through the DOM (see the layout effect), so React never fights the formatters.
   if (multiline) {

@@ -2,6 +2,7 @@ import { cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigation } from '../../platform/navigator';
 import { RecordingSpinner, renderKit, wait } from '../kit/test-harness';
+import { TabName } from '../../models/tab-name.model';
 import { VLTabs, startIndex, type TabItem } from './vl-tabs';
 
 const items: TabItem[] = [
@@ -21,17 +22,20 @@ const tabs = (c: HTMLElement) => [...c.querySelectorAll<HTMLElement>('[role="tab
 
 describe('VLTabs', () => {
   it.each([
+    [{ tab: TabName.settings }, 2],
+    [{ tab: TabName.exchange }, 1],
+    [{ tab: TabName.wallets }, 0],
     [{ tab: 'settings' }, 2],
     [{ tab: 'exchange' }, 1],
     [{ tab: 'wallets' }, 0],
     [{}, 0],
     [undefined, 0],
-  ])('starts at the tab of %j: %i', (args, index) => {
+  ])('starts at the tab of %s: %i', (args, index) => {
     expect(startIndex(args)).toBe(index);
   });
 
   it('opens on the settings tab from its route argument and shows its page', () => {
-    const { container } = renderKit(<VLTabs items={items} titles={titles} args={{ tab: 'settings' }} />);
+    const { container } = renderKit(<VLTabs items={items} titles={titles} args={{ tab: TabName.settings }} />);
     expect(container.textContent).toContain('settings page');
     expect(tabs(container)[2]!.getAttribute('aria-selected')).toBe('true');
   });

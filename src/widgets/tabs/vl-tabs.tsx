@@ -31,11 +31,15 @@ export const TAB_BAR_HEIGHT = 56;
 export const EXCHANGE_INDEX = 1;
 const FAB_SIZE = 56;
 
-/** The start tab from the route argument "tab": exchange 1, settings 2, anything else 0. */
+/**
+ * The start tab from the route argument "tab" (a tab name member, or its name): exchange 1,
+ * settings 2, anything else 0.
+ */
 export function startIndex(args: Record<string, unknown> | undefined): number {
   const tab = args?.['tab'];
-  if (tab === 'exchange') return 1;
-  if (tab === 'settings') return 2;
+  const name = typeof tab === 'string' ? tab : tab !== null && typeof tab === 'object' && 'name' in tab ? (tab as { name: unknown }).name : undefined;
+  if (name === 'exchange') return 1;
+  if (name === 'settings') return 2;
   return 0;
 }
 
