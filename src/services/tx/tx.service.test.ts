@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeSignerChannel } from '../../platform/signer/fake';
 import { signerChannel } from '../../platform/signer/index';
 import { Velmotrust } from '../../../velmotrust/velmotrust';
-import { WalletType, type WalletLike } from '../wallets/wallet-ports';
+import { WalletType } from '../../models/wallet-type.model';
+import type { WalletLike } from '../wallets/wallet-ports';
 import { makeDeps } from '../wallets/wallets-fakes.test-support';
 import { TxFeeError, TxService, type TxApiPort } from './tx.service';
 

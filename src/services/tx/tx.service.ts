@@ -3,9 +3,9 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { createBase58check } from '@scure/base';
 import { Velmotrust } from '../../../velmotrust/velmotrust';
 import { BIP44 } from '../../models/bip44/bip44';
+import { WalletType } from '../../models/wallet-type.model';
 import { Units } from '../utils/units';
 import {
-  WalletType,
   type ApiAnswer,
   type ErrorPort,
   type MnemonicServicePort,
