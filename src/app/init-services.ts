@@ -37,7 +37,8 @@ import { Store } from '../services/store/store.service';
 import { Utils } from '../services/utils/utils';
 import { Uid } from '../services/uuid/uid.service';
 import { wireClient } from '../services/api/wire-client';
-import { InboxStandIn } from './start-up-stand-ins';
+import { NotificationsRepository } from '../repositories/notifications/notifications.repository';
+import { tableHooks } from '../models/table-hooks';
 
 interface Startable {
   init(): Promise<unknown>;
@@ -67,8 +68,7 @@ export const SettingsStoreKey: Key<SettingsStore> = SettingsStore;
  * The services in the order they start. Each constructor looks up only services above it, so
  * the order is binding. PENDING slots (no `create`) are skipped: the services over the box store
  * whose repositories still need their neighbours handed in (`PKeysService`, `MnemonicService`,
- * `RatesService`, `WalletsService`, `TxService`); the integrator fills them in place. The inbox
- * of `NotificationService` is a stand-in for the same reason.
+ * `RatesService`, `WalletsService`, `TxService`); the integrator fills them in place.
  */
 export function startOrder(): StartSlot[] {
   const api = (): Api => registry.find(Api);
@@ -135,11 +135,11 @@ export function startOrder(): StartSlot[] {
     },
     {
       name: 'NotificationService',
-      needs: [],
+      needs: [Api, Spinner],
       key: NotificationService,
       create: () => {
-        // PENDING: the inbox repository over the box store, once its neighbours are handed in.
-        const n = new NotificationService(new InboxStandIn());
+        // Its inbox finds the box store, `Api` and `Spinner`; pictures go below the box directory.
+        const n = new NotificationService(new NotificationsRepository());
         return { init: () => n.init(EHive.path) };
       },
     },
@@ -165,10 +165,13 @@ export function startOrder(): StartSlot[] {
       needs: [Alert, Spinner],
       key: ErrorService,
       create: () => new ErrorService(),
-      wire: () =>
+      wire: () => {
         wirePorts({
           error: { errorPrint: (e) => ErrorService.errorPrint(e), errorLog: (t, m) => ErrorService.errorLog(t, m) },
-        }),
+        });
+        // The fixed tables report a failed lookup (a country code outside the table) here.
+        tableHooks.report = (e) => ErrorService.errorPrint(e);
+      },
     },
     {
       name: 'PhoneService',
