@@ -11,6 +11,9 @@ import { AppsFlyer } from '../services/appsflyer/apps-flyer.service';
 import { CameraService } from '../services/camera/camera.service';
 import { Contacts } from '../services/contacts/contacts.service';
 import { CurrencyService } from '../services/currency/currency.service';
+import { MnemonicService } from '../services/mnemonic/mnemonic.service';
+import { PKeysService } from '../services/pkeys/pkeys.service';
+import { RatesService } from '../services/rates/rates.service';
 import { Error as ErrorService } from '../services/error/error.service';
 import { Fire } from '../services/firebase/fire.service';
 import { VLIcons } from '../services/icons/vl-icons';
@@ -190,9 +193,14 @@ export function startOrder(): StartSlot[] {
       key: CurrencyService,
       create: () => new CurrencyService({ api: api(), errors, tr: { get: (k) => Tr.get(k) } }),
     },
-    pending('PKeysService', [Store]),
-    pending('MnemonicService', [Store, Api]),
-    pending('RatesService', [Store, CurrencyService, SettingsStore]),
+    { name: 'PKeysService', needs: [Store], key: PKeysService, create: () => new PKeysService() },
+    { name: 'MnemonicService', needs: [Store, Api], key: MnemonicService, create: () => new MnemonicService() },
+    {
+      name: 'RatesService',
+      needs: [Store, CurrencyService, SettingsStore, Api, Spinner],
+      key: RatesService,
+      create: () => new RatesService(),
+    },
     pending('WalletsService', [Api, Store, CurrencyService, SettingsStore, Alert]),
     { name: 'PhotoService', needs: [], key: PhotoService, create: () => new PhotoService() },
     pending('TxService', [Api]),
