@@ -151,6 +151,10 @@ describe('rates and messages on files', () => {
     await new Promise((r) => setTimeout(r, 150));
     const pictured = repo.list.find((m) => m.image)!;
     expect(pictured.image!.localPath).not.toBeNull();
+    // The same message again: the new copy takes over the stored picture and its local file.
+    await repo.upload();
+    expect(repo.get(pictured.id)).not.toBe(pictured);
+    expect(repo.get(pictured.id)!.image).toBe(pictured.image);
     await restart();
     const again = make();
     await again.initialize(EHive.path);
