@@ -40,8 +40,8 @@ import { Store } from '../services/store/store.service';
 import { Utils } from '../services/utils/utils';
 import { Uid } from '../services/uuid/uid.service';
 import { wireClient } from '../services/api/wire-client';
-import { NotificationsRepository } from '../repositories/notifications/notifications.repository';
 import { tableHooks } from '../models/table-hooks';
+import { createInbox, createMnemonicService, createPKeysService, createRatesService } from './box-services';
 
 interface Startable {
   init(): Promise<unknown>;
@@ -63,15 +63,10 @@ export interface StartSlot {
 
 const pending = (name: string, needs: Key<unknown>[] = []): StartSlot => ({ name, needs });
 
-/** The registry key of the settings store, which the root component reads. */
-export const SettingsStoreKey: Key<SettingsStore> = SettingsStore;
-
-
 /**
  * The services in the order they start. Each constructor looks up only services above it, so
- * the order is binding. PENDING slots (no `create`) are skipped: the services over the box store
- * whose repositories still need their neighbours handed in (`PKeysService`, `MnemonicService`,
- * `RatesService`, `WalletsService`, `TxService`); the integrator fills them in place.
+ * the order is binding. PENDING slots (no `create`) are skipped: `WalletsService` and `TxService`,
+ * whose neighbours are still to be handed in; the integrator fills them in place.
  */
 export function startOrder(): StartSlot[] {
   const api = (): Api => registry.find(Api);
@@ -141,8 +136,7 @@ export function startOrder(): StartSlot[] {
       needs: [Api, Spinner],
       key: NotificationService,
       create: () => {
-        // Its inbox finds the box store, `Api` and `Spinner`; pictures go below the box directory.
-        const n = new NotificationService(new NotificationsRepository());
+        const n = new NotificationService(createInbox());
         return { init: () => n.init(EHive.path) };
       },
     },
@@ -193,14 +187,9 @@ export function startOrder(): StartSlot[] {
       key: CurrencyService,
       create: () => new CurrencyService({ api: api(), errors, tr: { get: (k) => Tr.get(k) } }),
     },
-    { name: 'PKeysService', needs: [Store], key: PKeysService, create: () => new PKeysService() },
-    { name: 'MnemonicService', needs: [Store, Api], key: MnemonicService, create: () => new MnemonicService() },
-    {
-      name: 'RatesService',
-      needs: [Store, CurrencyService, SettingsStore, Api, Spinner],
-      key: RatesService,
-      create: () => new RatesService(),
-    },
+    { name: 'PKeysService', needs: [Store], key: PKeysService, create: () => createPKeysService() },
+    { name: 'MnemonicService', needs: [Store, Api], key: MnemonicService, create: () => createMnemonicService() },
+    { name: 'RatesService', needs: [Store, CurrencyService, SettingsStore, Api, Spinner], key: RatesService, create: () => createRatesService() },
     pending('WalletsService', [Api, Store, CurrencyService, SettingsStore, Alert]),
     { name: 'PhotoService', needs: [], key: PhotoService, create: () => new PhotoService() },
     pending('TxService', [Api]),
