@@ -2,6 +2,8 @@ import { createHash, randomUUID } from 'node:crypto';
 import type { ServerContext } from './context';
 import { ApiFailure } from './envelope';
 import type { DevStore } from './store';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { addressOf, receiveKey, type ScriptKind } from './operations/chain';
 
 /** Wallet kinds by their transmitted number. */
 export const KIND = { fiat: 0, crypto: 1, simple: 2, token: 3, centralized: 4 } as const;
@@ -24,6 +26,10 @@ export interface WalletRow {
   bank_swift_code: string | null;
   sort_code: string | null;
   iban: string | null;
+  /** The registered key: an account's extended public key, or an imported key's public key. */
+  pub_key: string | null;
+  /** How the wallet's outputs are locked (BTC, LTC, BCH): "p2pkh" or "p2sh-p2wpkh". */
+  script_type: string | null;
 }
 
 export function declareWalletTables(store: DevStore): void {
@@ -32,7 +38,8 @@ export function declareWalletTables(store: DevStore): void {
     `id TEXT PRIMARY KEY, user_id INTEGER NOT NULL, position INTEGER NOT NULL, name TEXT NOT NULL,
      type INTEGER NOT NULL, address TEXT, balance TEXT NOT NULL, currency_code TEXT NOT NULL,
      token_type TEXT, base_wallet_id TEXT, is_synced INTEGER NOT NULL, is_archived INTEGER NOT NULL,
-     account_index INTEGER, mnemonic_id TEXT, bank_swift_code TEXT, sort_code TEXT, iban TEXT`,
+     account_index INTEGER, mnemonic_id TEXT, bank_swift_code TEXT, sort_code TEXT, iban TEXT,
+     pub_key TEXT, script_type TEXT`,
   );
 }
 
@@ -74,22 +81,26 @@ export function walletJson(ctx: ServerContext, row: WalletRow): Record<string, u
   return json;
 }
 
-/** A stable, plausible-looking address for a development wallet. */
-function devAddress(code: string, seed: string): string {
-  const h = createHash('sha256').update(`${code}:${seed}`).digest('hex');
-  switch (code) {
-    case 'ETH':
-      return `0x${h.slice(0, 40)}`;
-    case 'TRX':
-    case 'USDT':
-      return `T${h.slice(0, 33)}`;
-    case 'LTC':
-      return `ltc1q${h.slice(0, 38)}`;
-    case 'BCH':
-      return `bitcoincash:q${h.slice(0, 40)}`;
-    default:
-      return `bc1q${h.slice(0, 38)}`;
+/** BTC and LTC phrase wallets receive on nested segwit; every other wallet on plain key hashes. */
+export function defaultScript(code: string, type: number): ScriptKind {
+  return type === KIND.crypto && (code === 'BTC' || code === 'LTC') ? 'p2sh-p2wpkh' : 'p2pkh';
+}
+
+/**
+ * The receive address of a development wallet: derived from an account's extended public key
+ * when the seed is one, else from a key made from the seed (a valid address nobody here signs for).
+ */
+function devAddress(code: string, seed: string, kind: ScriptKind): string {
+  const coin = code === 'USDT' ? 'TRX' : code;
+  if (seed.startsWith('xpub')) {
+    try {
+      return addressOf(coin, receiveKey(seed), kind);
+    } catch {
+      // Not a usable key: fall through to a made-up one.
+    }
   }
+  const key = createHash('sha256').update(`${code}:${seed}`).digest();
+  return addressOf(coin, secp256k1.getPublicKey(key, true), kind);
 }
 
 export interface NewWallet {
@@ -103,6 +114,10 @@ export interface NewWallet {
   accountIndex?: number | null;
   mnemonicId?: string | null;
   addressSeed?: string;
+  /** An address the registered key gives (imported keys); otherwise made from `addressSeed`. */
+  address?: string;
+  pubKey?: string | null;
+  scriptType?: ScriptKind;
 }
 
 /** Adds a wallet at the head of the user's list (as the app shows a new one) and answers it. */
@@ -110,18 +125,20 @@ export function insertWallet(ctx: ServerContext, userId: number, w: NewWallet): 
   const id = randomUUID();
   const db = ctx.store.db;
   const fiat = w.type === KIND.fiat;
+  const kind = w.scriptType ?? defaultScript(w.currencyCode, w.type);
   const insert = db.transaction(() => {
     db.prepare('UPDATE wallets SET position = position + 1 WHERE user_id = ?').run(userId);
     db.prepare(
       `INSERT INTO wallets (id, user_id, position, name, type, address, balance, currency_code, token_type,
-         base_wallet_id, is_synced, is_archived, account_index, mnemonic_id, bank_swift_code, sort_code, iban)
-       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?)`,
+         base_wallet_id, is_synced, is_archived, account_index, mnemonic_id, bank_swift_code, sort_code, iban,
+         pub_key, script_type)
+       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       userId,
       w.name,
       w.type,
-      fiat ? null : devAddress(w.currencyCode, w.addressSeed ?? id),
+      fiat ? null : (w.address ?? devAddress(w.currencyCode, w.addressSeed ?? id, kind)),
       w.balance ?? '0',
       w.currencyCode,
       w.tokenType ?? null,
@@ -132,6 +149,8 @@ export function insertWallet(ctx: ServerContext, userId: number, w: NewWallet): 
       fiat ? 'DEVBGB2L' : null,
       fiat && w.currencyCode === 'GBP' ? '040004' : null,
       fiat ? `GB${String(10 + (parseInt(id.slice(0, 4), 16) % 89))}DEVB${id.replace(/\D/g, '').padEnd(14, '0').slice(0, 14)}` : null,
+      w.pubKey ?? (w.addressSeed?.startsWith('xpub') ? w.addressSeed : null),
+      fiat ? null : kind,
     );
   });
   insert();

@@ -1,18 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-declare global {
-  interface Window {
-    __velmoTest: {
-      open(name: string, args?: unknown): void;
-      openRoot(name: string, args?: unknown): void;
-      route(): string | undefined;
-      stack(): string[];
-      api: { login(email: string, password: string, deviceKey: string): Promise<unknown> };
-      crashRecords(): number;
-      setSessionToken(token: string | null): void;
-    };
-  }
-}
 
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/reset');
@@ -73,6 +60,10 @@ test('the terms page cannot continue before the box is ticked, and back returns 
   await box.check();
   await proceed.click();
   await expect.poll(() => page.evaluate(() => window.__velmoTest.stack())).toEqual(['/', '/terms', '/create_account']);
+  await page.goBack();
+  await page.goBack();
+  await expect.poll(() => page.evaluate(() => window.__velmoTest.stack())).toEqual(['/']);
+  await expect(page.getByRole('button', { name: 'Create an account' })).toBeVisible();
 });
 
 test('a newer x-app-version opens the update page once', async ({ page, request }) => {
@@ -106,6 +97,10 @@ for (const gate of gates) {
     await gatePage.getByRole('button', { name: gate.button, exact: true }).click();
     const expected = gate.button === 'Back' ? '/' : '/browser';
     await expect.poll(() => page.evaluate(() => window.__velmoTest.route())).toBe(expected);
+    if (gate.status === 640) {
+      const url = (await page.evaluate(() => window.__velmoTest.args())) as { url: string };
+      expect(url.url).toMatch(/[?&]token=tok%2F%2B%26$/);
+    }
   });
 }
 

@@ -7,6 +7,7 @@ import { messages } from './messages';
 import { mnemonics } from './mnemonics';
 import { wallets } from './wallets';
 import { notFound } from './not-found';
+import { tx } from './tx';
 import { verificationVideo } from './verification-video';
 
 export type { OperationModule } from './module';
@@ -20,5 +21,6 @@ export const operationModules: OperationModule[] = [
   wallets,
   mnemonics,
   messages,
+  tx,
   notFound,
 ];

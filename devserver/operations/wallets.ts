@@ -11,6 +11,13 @@ import {
   walletJson,
   type NewWallet,
 } from '../wallet-store';
+import Decimal from 'decimal.js';
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { hexToBytes } from '@noble/hashes/utils.js';
+import { HDKey } from '@scure/bip32';
+import { base64 } from '@scure/base';
+import { addressOf, dsha256, type ScriptKind } from './chain';
+import { amountOf, credit, txJson, txRows } from './ledger';
 import { seedInbox } from './messages';
 import { seedMnemonic } from './mnemonics';
 import type { OperationModule } from './module';
@@ -45,8 +52,13 @@ function created(ctx: ServerContext, userId: number, w: NewWallet) {
 }
 
 /**
- * Wallets: the list, the five creation routes, changes and the deletion of imported wallets.
- * The list order is the user's display order; a new wallet joins at its head.
+ * Wallets: the list, one wallet with its history, the five creation routes, changes and the
+ * deletion of imported wallets. The list order is the user's display order; a new wallet joins
+ * at its head. Receive addresses come from the registered keys: an account's extended public
+ * key (checked to be that account's), or an imported key's public key, accepted only with a
+ * valid key-ownership proof. Balances live in ./ledger.ts; transfers in ./tx.ts.
+ *
+ * Development control: POST /__dev/wallets/fund {walletId, amount} credits a wallet.
  */
 export const wallets: OperationModule = {
   name: 'wallets',
@@ -55,6 +67,24 @@ export const wallets: OperationModule = {
     api.get('/wallets', async (req) => {
       const user = requireUser(ctx, req);
       return ok(userWallets(ctx, user).map((w) => walletJson(ctx, w)));
+    });
+
+    api.get<{ Params: { id: string }; Querystring: { txesCount?: string; txesDirection?: string } }>('/wallets/:id', async (req) => {
+      const w = findWallet(ctx, requireUser(ctx, req), req.params.id);
+      const count = Math.min(Number(req.query.txesCount ?? 20) || 20, 100);
+      const rows = txRows(ctx, w.id, req.query.txesDirection, 0, count + 1);
+      return ok({ ...walletJson(ctx, w), tx: rows.slice(0, count).map(txJson), txesHasMore: rows.length > count });
+    });
+
+    api.get<{ Params: { id: string }; Querystring: { direction?: string; offset?: string; take?: string } }>('/wallets/:id/tx', async (req) => {
+      const w = findWallet(ctx, requireUser(ctx, req), req.params.id);
+      const take = Math.min(Number(req.query.take ?? 20) || 20, 100);
+      const rows = txRows(ctx, w.id, req.query.direction, Math.max(0, Number(req.query.offset ?? 0) || 0), take + 1);
+      return ok({ items: rows.slice(0, take).map(txJson), hasMore: rows.length > take });
+    });
+
+    api.get<{ Params: { id: string } }>('/wallets/:id/addresses/receive', async (req) => {
+      return ok(findWallet(ctx, requireUser(ctx, req), req.params.id).address);
     });
 
     api.post('/wallets/hdCrypto', async (req) => {
@@ -68,21 +98,51 @@ export const wallets: OperationModule = {
       const mnemonicId = text(b, 'mnemonicId');
       const xPubKey = text(b, 'xPubKey', 200);
       if (!/^xpub[1-9A-HJ-NP-Za-km-z]{100,112}$/.test(xPubKey)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'xPubKey is not an extended public key');
+      let account: HDKey;
+      try {
+        account = HDKey.fromExtendedKey(xPubKey);
+      } catch {
+        throw new ApiFailure(400, 'VALIDATION_ERROR', 'xPubKey is not an extended public key');
+      }
+      // The key of exactly that account: depth 3, hardened child number accountIndex.
+      if (account.depth !== 3 || account.index !== 0x80000000 + accountIndex) {
+        throw new ApiFailure(400, 'VALIDATION_ERROR', 'xPubKey is not the key of that account');
+      }
       const owned = ctx.store.db.prepare('SELECT 1 FROM mnemonics WHERE id = ? AND user_id = ?').get(mnemonicId, user);
       if (!owned) throw new ApiFailure(404, 'MNEMONIC_NOT_FOUND', 'Recovery phrase not found');
-      return ok(created(ctx, user, { name: text(b, 'name', 64), type: KIND.crypto, currencyCode, accountIndex, mnemonicId, addressSeed: `${xPubKey}/${accountIndex}` }));
+      return ok(created(ctx, user, { name: text(b, 'name', 64), type: KIND.crypto, currencyCode, accountIndex, mnemonicId, addressSeed: xPubKey }));
     });
 
     api.post('/wallets/simpleCrypto', async (req) => {
       const user = requireUser(ctx, req);
       const b = body(req);
       const currencyCode = code(b, CRYPTO_CODES);
-      text(b, 'signature', 400);
+      const signature = text(b, 'signature', 400);
       const pubKey = text(b, 'pubKey', 200);
-      if (b.addressType !== undefined && (typeof b.addressType !== 'string' || !/^\d+$/.test(b.addressType))) {
-        throw new ApiFailure(400, 'VALIDATION_ERROR', 'addressType must be decimal text');
+      if (b.addressType !== undefined && b.addressType !== '0' && b.addressType !== '1') {
+        throw new ApiFailure(400, 'VALIDATION_ERROR', 'addressType must be "0" or "1"');
       }
-      return ok(created(ctx, user, { name: text(b, 'name', 64), type: KIND.simple, currencyCode, addressSeed: `${pubKey}/${b.addressType ?? ''}` }));
+      if (!/^0[23][0-9a-f]{64}$/.test(pubKey)) throw new ApiFailure(400, 'VALIDATION_ERROR', 'pubKey is not a compressed public key');
+      // The proof of owning the key: a strict DER, low-S signature over SHA-256(SHA-256(pubKey)).
+      let proven = false;
+      try {
+        const pub = hexToBytes(pubKey);
+        proven = secp256k1.verify(base64.decode(signature), dsha256(pub), pub, { prehash: false, format: 'der', lowS: true });
+      } catch {
+        proven = false;
+      }
+      if (!proven) throw new ApiFailure(400, 'WRONG_SIGNATURE', 'The key-ownership proof does not verify');
+      const scriptType: ScriptKind = b.addressType === '1' && (currencyCode === 'BTC' || currencyCode === 'LTC') ? 'p2sh-p2wpkh' : 'p2pkh';
+      return ok(
+        created(ctx, user, {
+          name: text(b, 'name', 64),
+          type: KIND.simple,
+          currencyCode,
+          pubKey,
+          scriptType,
+          address: addressOf(currencyCode, hexToBytes(pubKey), scriptType),
+        }),
+      );
     });
 
     api.post('/wallets/crypto/token', async (req) => {
@@ -101,7 +161,10 @@ export const wallets: OperationModule = {
           currencyCode,
           tokenType: token.tokenType,
           baseWalletId: parent.id,
-          addressSeed: parent.id,
+          // A token lives at its parent's address and is signed with the parent's key.
+          address: parent.address ?? undefined,
+          accountIndex: parent.account_index,
+          mnemonicId: parent.mnemonic_id,
         }),
       );
     });
@@ -155,6 +218,14 @@ export const wallets: OperationModule = {
     });
   },
   controls(dev, ctx) {
+    // Credits a wallet (a new unspent output for BTC, LTC and BCH): {walletId, amount}.
+    dev.post<{ Body: { walletId: string; amount: string } }>('/wallets/fund', async (req, reply) => {
+      const w = ctx.store.db.prepare('SELECT * FROM wallets WHERE id = ?').get(req.body?.walletId) as Parameters<typeof credit>[1] | undefined;
+      if (!w) return reply.code(404).send({ error: 'no such wallet' });
+      credit(ctx, w, new Decimal(amountOf(req.body.amount, w.currency_code)));
+      return { ok: true };
+    });
+
     // Every kind of wallet, an archived one, a token under its parent, fiat with bank details,
     // a registered recovery phrase and a few messages with pictures, for one user.
     // The user is named by id or by the e-mail address of an account (see /seed/user).

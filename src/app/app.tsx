@@ -13,9 +13,9 @@ import { RouteService } from '../services/route/route.service';
 import { ScrollTop } from '../services/scroll/scroll-top';
 import { Tr } from '../services/translation/tr.service';
 import { VLTheme } from '../themes/vl-theme';
-import { KitServicesProvider, type KitServices, type SpinnerPort as KitSpinner } from '../widgets/kit/kit-services';
+import { KitServicesProvider, type KitServices } from '../widgets/kit/kit-services';
 import { VLSpinner } from '../widgets/spinner/vl-spinner';
-import { SpinnerPort } from '../services/api/collaborators';
+import { Spinner } from '../services/spinner/spinner.service';
 import { SettingsStoreKey } from './init-services';
 import './app.css';
 
@@ -78,7 +78,7 @@ function kitServices(app: App): KitServices {
   const phone = registry.maybeFind(PhoneService);
   return {
     tr: (key, params) => Tr.get(key, params),
-    spinner: registry.maybeFind(SpinnerPort) as unknown as KitSpinner | undefined,
+    spinner: registry.maybeFind(Spinner),
     scrollTop: { setScrollTop: (action) => (app.scrollTop.scrollToTop = action) },
     analytics: fire ? { eventScreen: (name) => void fire.eventScreen(name) } : undefined,
     errorPrint: (e) => ErrorService.errorPrint(e),

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry, type Key } from '../platform/registry';
-import { initServices, startOrder, type StartSlot } from './init-services';
+import { initServices, orderProblems, startOrder, type StartSlot } from './init-services';
 
 /** The start-up order of the system, all 31 services. */
 const ORDER = [
@@ -18,6 +18,7 @@ afterEach(() => {
 describe('start-up', () => {
   it('has a slot for every service, in the order of the system', () => {
     expect(startOrder().map((s) => s.name)).toEqual(ORDER);
+    expect(orderProblems(startOrder())).toEqual([]);
   });
 
   it('constructs every service only after each service its constructor looks up', async () => {
@@ -66,6 +67,10 @@ describe('start-up', () => {
     const from = slots.findIndex((s) => s.name === moved);
     const [slot] = slots.splice(from, 1);
     slots.splice(slots.findIndex((s) => s.name === before), 0, slot!);
-    await expect(initServices(slots)).rejects.toThrow(new RegExp(`^${moved} would start before`));
+    expect(orderProblems(slots)).toContain(`${moved} would start before ${before}`);
+    // Nothing is constructed or opened for an order that cannot work.
+    const put = vi.spyOn(registry, 'put');
+    await expect(initServices(slots)).rejects.toThrow(`${moved} would start before ${before}`);
+    expect(put).not.toHaveBeenCalled();
   });
 });

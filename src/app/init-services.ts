@@ -6,12 +6,14 @@ import { navigation } from '../platform/navigator';
 import { registry, type Key } from '../platform/registry';
 import { Alert } from '../services/alert/alert.service';
 import { Api } from '../services/api/api.service';
-import { DevicePort, SpinnerPort, TokensPort, UidPort, UserServicePort, UtilsPort } from '../services/api/collaborators';
+import type { TokensPort, UserServicePort } from '../services/api/collaborators';
 import { AppsFlyer } from '../services/appsflyer/apps-flyer.service';
-import { Browser } from '../services/browser/browser.service';
 import { CameraService } from '../services/camera/camera.service';
 import { Contacts } from '../services/contacts/contacts.service';
 import { CurrencyService } from '../services/currency/currency.service';
+import { MnemonicService } from '../services/mnemonic/mnemonic.service';
+import { PKeysService } from '../services/pkeys/pkeys.service';
+import { RatesService } from '../services/rates/rates.service';
 import { Error as ErrorService } from '../services/error/error.service';
 import { Fire } from '../services/firebase/fire.service';
 import { VLIcons } from '../services/icons/vl-icons';
@@ -20,7 +22,6 @@ import { NotificationService } from '../services/notifications/notification.serv
 import { Password } from '../services/password/password.service';
 import { PhoneService } from '../services/phone/phone.service';
 import { PhotoService } from '../services/photo/photo.service';
-import { Picker } from '../services/picker/picker.service';
 import { wirePorts } from '../services/ports/app-ports';
 import { VLPrint } from '../services/print/vl-print';
 import { RouteService } from '../services/route/route.service';
@@ -28,7 +29,18 @@ import { ScrollTop } from '../services/scroll/scroll-top';
 import { Tr } from '../services/translation/tr.service';
 import { UserService } from '../services/user/user.service';
 import { Verifications } from '../services/verifications/verifications.service';
-import { DeviceStandIn, InboxStandIn, SettingsStoreStandIn, SpinnerStandIn, UidStandIn, UtilsStandIn } from './start-up-stand-ins';
+import { Tokens } from '../repositories/token/tokens';
+import { Browser } from '../services/browser/browser.service';
+import { Device } from '../services/device/device.service';
+import { EHive } from '../services/ehive/ehive';
+import { Picker } from '../services/picker/picker.service';
+import { SettingsStore } from '../services/settings/settings.store';
+import { Spinner } from '../services/spinner/spinner.service';
+import { Store } from '../services/store/store.service';
+import { Utils } from '../services/utils/utils';
+import { Uid } from '../services/uuid/uid.service';
+import { wireClient } from '../services/api/wire-client';
+import { InboxStandIn } from './start-up-stand-ins';
 
 interface Startable {
   init(): Promise<unknown>;
@@ -50,15 +62,16 @@ export interface StartSlot {
 
 const pending = (name: string, needs: Key<unknown>[] = []): StartSlot => ({ name, needs });
 
-/** The stand-in of `SettingsStore` (see `start-up-stand-ins.ts`); the root component reads it. */
-export const SettingsStoreKey: Key<SettingsStoreStandIn> = SettingsStoreStandIn;
+/** The registry key of the settings store, which the root component reads. */
+export const SettingsStoreKey: Key<SettingsStore> = SettingsStore;
+
 
 /**
  * The services in the order they start. Each constructor looks up only services above it, so
- * the order is binding. PENDING slots (no `create`) are the services that have not landed yet;
- * the integrator fills them in place: `Store`, and the services over the
- * box store (`PKeysService`, `MnemonicService`, `RatesService`, `WalletsService`, `TxService`).
- * `Device`, `Spinner`, `Uid` and `SettingsStore` start as stand-ins until theirs land.
+ * the order is binding. PENDING slots (no `create`) are skipped: the services over the box store
+ * whose repositories still need their neighbours handed in (`PKeysService`, `MnemonicService`,
+ * `RatesService`, `WalletsService`, `TxService`); the integrator fills them in place. The inbox
+ * of `NotificationService` is a stand-in for the same reason.
  */
 export function startOrder(): StartSlot[] {
   const api = (): Api => registry.find(Api);
@@ -67,18 +80,18 @@ export function startOrder(): StartSlot[] {
     {
       name: 'Device',
       needs: [],
-      key: DeviceStandIn,
-      create: () => new DeviceStandIn(),
-      wire: (d: DeviceStandIn) => registry.put(DevicePort, d),
+      key: Device,
+      create: () => new Device(),
+      wire: (d: Device) => wireClient({ device: d }),
     },
-    pending('Store'),
+    { name: 'Store', needs: [], key: Store, create: () => new Store() },
     {
       name: 'Spinner',
       needs: [],
-      key: SpinnerStandIn,
-      create: () => new SpinnerStandIn(),
-      wire: (s: SpinnerStandIn) => {
-        registry.put(SpinnerPort, s);
+      key: Spinner,
+      create: () => new Spinner(),
+      wire: (s: Spinner) => {
+        wireClient({ spinner: s });
         wirePorts({ spinner: s });
       },
     },
@@ -86,13 +99,13 @@ export function startOrder(): StartSlot[] {
     {
       name: 'Uid',
       needs: [],
-      key: UidStandIn,
-      create: () => new UidStandIn(),
-      wire: (u: UidStandIn) => registry.put(UidPort, u),
+      key: Uid,
+      create: () => new Uid(),
+      wire: (u: Uid) => wireClient({ uid: u }),
     },
     {
       name: 'Api',
-      needs: [DevicePort, UidPort, SpinnerPort],
+      needs: [Device, Uid, Spinner],
       key: Api,
       create: () => new Api(),
       wire: (a: Api) =>
@@ -106,20 +119,20 @@ export function startOrder(): StartSlot[] {
           },
         }),
     },
-    { name: 'Browser', needs: [SpinnerPort, Alert], key: Browser, create: () => new Browser(undefined, undefined, navigation) },
+    { name: 'Browser', needs: [Spinner, Alert], key: Browser, create: () => new Browser() },
     {
       name: 'SettingsStore',
       needs: [Api],
-      key: SettingsStoreKey,
-      create: () => new SettingsStoreStandIn(),
-      wire: (s: SettingsStoreStandIn) => {
-        const utils = new UtilsStandIn();
-        registry.put(TokensPort, s.tokens);
-        registry.put(UtilsPort, utils);
+      key: SettingsStore,
+      create: () => new SettingsStore(),
+      wire: (s: SettingsStore) => {
+        // `Tokens` and `Utils` are static: their class is the instance the client reads.
+        const tokens: TokensPort = Tokens;
+        wireClient({ tokens, utils: { compareVersions: (a, b) => Utils.compareVersions(a, b), isAuth: () => Utils.isAuth() } });
         wirePorts({
           settings: { getLang: () => s.getLang(), getLocaleLanguage: () => s.getLocale().languageCode },
-          tokens: s.tokens,
-          utils,
+          tokens: { get session() { return Tokens.session; }, setSession: async (t) => void (await Tokens.setSession(t)) },
+          utils: { isData: (r) => Utils.isData(r), setAuth: () => Utils.setAuth() },
         });
       },
     },
@@ -128,14 +141,14 @@ export function startOrder(): StartSlot[] {
       needs: [],
       key: NotificationService,
       create: () => {
+        // PENDING: the inbox repository over the box store, once its neighbours are handed in.
         const n = new NotificationService(new InboxStandIn());
-        // The box store's directory for the inbox pictures is not known yet (PENDING `EHive`).
-        return { init: () => n.init('') };
+        return { init: () => n.init(EHive.path) };
       },
     },
     {
       name: 'Fire',
-      needs: [Api, SpinnerPort, NotificationService, SettingsStoreKey],
+      needs: [Api, Spinner, NotificationService, SettingsStore],
       key: Fire,
       // Uncaught errors are heard once, by start-up's own listener (see `uncaught-errors.ts`):
       // a second listener here would report each of them twice.
@@ -144,15 +157,15 @@ export function startOrder(): StartSlot[] {
     { name: 'AppsFlyer', needs: [], key: AppsFlyer, create: () => new AppsFlyer() },
     {
       name: 'UserService',
-      needs: [Api, Fire, SpinnerPort, SettingsStoreKey, NotificationService],
+      needs: [Api, Fire, Spinner, SettingsStore, NotificationService],
       key: UserService,
       create: () => new UserService(),
-      wire: (u: UserService) => registry.put(UserServicePort, u as unknown as UserServicePort),
+      wire: (u: UserService) => wireClient({ users: u as unknown as UserServicePort }),
     },
     { name: 'Verifications', needs: [Api], key: Verifications, create: () => new Verifications() },
     {
       name: 'Error',
-      needs: [Alert, SpinnerPort],
+      needs: [Alert, Spinner],
       key: ErrorService,
       create: () => new ErrorService(),
       wire: () =>
@@ -168,8 +181,8 @@ export function startOrder(): StartSlot[] {
     },
     { name: 'VLIcons', needs: [], key: VLIcons, create: () => new VLIcons() },
     { name: 'Tr', needs: [], key: Tr, create: () => new Tr() },
-    { name: 'Picker', needs: [], key: Picker, create: () => new Picker(navigation) },
-    { name: 'CameraService', needs: [SpinnerPort], key: CameraService, create: () => new CameraService() },
+    { name: 'Picker', needs: [], key: Picker, create: () => new Picker() },
+    { name: 'CameraService', needs: [Spinner], key: CameraService, create: () => new CameraService() },
     { name: 'Password', needs: [], key: Password, create: () => new Password() },
     {
       name: 'CurrencyService',
@@ -177,10 +190,15 @@ export function startOrder(): StartSlot[] {
       key: CurrencyService,
       create: () => new CurrencyService({ api: api(), errors, tr: { get: (k) => Tr.get(k) } }),
     },
-    pending('PKeysService'),
-    pending('MnemonicService', [Api]),
-    pending('RatesService', [CurrencyService, SettingsStoreKey]),
-    pending('WalletsService', [Api, CurrencyService, SettingsStoreKey, Alert]),
+    { name: 'PKeysService', needs: [Store], key: PKeysService, create: () => new PKeysService() },
+    { name: 'MnemonicService', needs: [Store, Api], key: MnemonicService, create: () => new MnemonicService() },
+    {
+      name: 'RatesService',
+      needs: [Store, CurrencyService, SettingsStore, Api, Spinner],
+      key: RatesService,
+      create: () => new RatesService(),
+    },
+    pending('WalletsService', [Api, Store, CurrencyService, SettingsStore, Alert]),
     { name: 'PhotoService', needs: [], key: PhotoService, create: () => new PhotoService() },
     pending('TxService', [Api]),
     { name: 'Contacts', needs: [Alert, PhoneService], key: Contacts, create: () => new Contacts() },
@@ -190,18 +208,31 @@ export function startOrder(): StartSlot[] {
   ];
 }
 
+/** What is wrong with an order: each service that would be constructed before one it looks up. */
+export function orderProblems(slots: readonly StartSlot[]): string[] {
+  const earlier = new Set<Key<unknown>>();
+  const problems: string[] = [];
+  for (const slot of slots) {
+    if (!slot.create || !slot.key) continue;
+    for (const need of slot.needs) {
+      if (!earlier.has(need)) problems.push(`${slot.name} would start before ${need.name || 'a service it needs'}`);
+    }
+    earlier.add(slot.key);
+  }
+  return problems;
+}
+
 /** Answers what start-up has registered: the order the services were constructed in. */
 export async function initServices(slots: StartSlot[] = startOrder()): Promise<string[]> {
+  const problems = orderProblems(slots);
+  if (problems.length > 0) throw new globalThis.Error(problems.join('; '));
   VLPrint.log('Starting the services');
-  // PENDING `EHive.init`: the box store is opened here, before the first service, once it lands.
+  await EHive.init();
   const started: string[] = [];
   for (const slot of slots) {
     if (!slot.create || !slot.key) {
       VLPrint.log(`${slot.name}: not built yet`);
       continue;
-    }
-    for (const need of slot.needs) {
-      if (!registry.has(need)) throw new globalThis.Error(`${slot.name} would start before ${need.name || 'a service it needs'}`);
     }
     const service = slot.create();
     const ready = await service.init();

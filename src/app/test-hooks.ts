@@ -3,7 +3,7 @@ import { registry } from '../platform/registry';
 import { installTestHooks } from '../platform/test-hooks';
 import { vendorLog } from '../platform/vendor-log';
 import { Api } from '../services/api/api.service';
-import { TokensPort } from '../services/api/collaborators';
+import { Tokens } from '../repositories/token/tokens';
 
 /** What browser tests of a test build may reach directly (never part of other builds). */
 export function testHooks(nav: Navigator): void {
@@ -11,11 +11,13 @@ export function testHooks(nav: Navigator): void {
     open: (name: string, args?: unknown) => void nav.to(name, args),
     openRoot: (name: string, args?: unknown) => void nav.offAll(name, args),
     route: () => nav.currentPage?.name,
+    args: () => nav.currentPage?.argMap,
     stack: () => nav.stack.map((e) => e.name),
     api: registry.find(Api),
     crashRecords: () => vendorLog.of('crash').length,
     setSessionToken: (token: string | null) => {
-      (registry.find(TokensPort) as { session: string | null }).session = token;
+      // In memory only: the box keeps what it had, so a reload starts as before.
+      Tokens.session = token;
     },
   });
 }

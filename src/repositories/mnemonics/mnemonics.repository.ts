@@ -1,3 +1,4 @@
+import { Mnemonic } from '../../models/mnemonic.model';
 import { Repository } from '../repository-shim';
 import { isJsonMap, replaceAll, type Box, type BoxKey, type BoxOpener, type RecordCodec, type Reporter } from '../pending-services';
 
@@ -12,8 +13,14 @@ export interface MnemonicsRepositoryDeps<M extends MnemonicRecord> {
   mnemonics: RecordCodec<M>;
 }
 
+/** The stored `Mnemonic` records. */
+export const mnemonicRecords: RecordCodec<Mnemonic> = {
+  fromJson: (json) => Mnemonic.fromJson(json),
+  is: (value): value is Mnemonic => value instanceof Mnemonic,
+};
+
 /** The recovery phrases, kept as their entropy in the encrypted box "mnemonics" under their ids. */
-export class MnemonicsRepository<M extends MnemonicRecord = MnemonicRecord> extends Repository<M | M[]> {
+export class MnemonicsRepository<M extends MnemonicRecord = Mnemonic> extends Repository<M | M[]> {
   private box: Box<M> | null = null;
   private cached: M[] = [];
 

@@ -1,8 +1,10 @@
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import type { AppBadge } from '../../platform/badge';
+import { files } from '../../platform/files';
 import { downloadFile } from '../../platform/http';
 import { Broadcast } from '../../platform/stream';
+import type { Notification } from '../../models/notification.model';
 import { Repository } from '../repository-shim';
 import { isData, isJsonMap, type Answer, type Box, type BoxOpener, type BusyIndicator, type Reporter } from '../pending-services';
 
@@ -60,6 +62,15 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
+/** The pictures on the platform's files, beside the boxes. */
+export const platformPictureFiles: PictureFiles = {
+  write: async (path, bytes) => {
+    await files().createDir(path.slice(0, path.lastIndexOf('/')));
+    await files().writeFile(path, bytes);
+  },
+  remove: (path) => files().remove(path),
+};
+
 /** The plain download of a picture, refused beyond `maxBytes`. */
 export async function pictureDownload(url: string, maxBytes: number): Promise<Uint8Array> {
   const { bytes } = await downloadFile(url);
@@ -71,7 +82,7 @@ export async function pictureDownload(url: string, maxBytes: number): Promise<Ui
  * The inbox: messages in the plain box "notifications" under their ids, each picture downloaded
  * into a file of its own, and the count on the application icon.
  */
-export class NotificationsRepository<N extends NotificationRecord = NotificationRecord> extends Repository<N | N[]> {
+export class NotificationsRepository<N extends NotificationRecord = Notification> extends Repository<N | N[]> {
   private box: Box<N> | null = null;
   private dir: string | null = null;
   /** Downloads running, by message id. */

@@ -1,3 +1,4 @@
+import { PKey } from '../../models/pkey.model';
 import { Repository } from '../repository-shim';
 import { isJsonMap, replaceAll, type Box, type BoxKey, type BoxOpener, type RecordCodec, type Reporter } from '../pending-services';
 
@@ -12,8 +13,14 @@ export interface PKeysRepositoryDeps<K extends PKeyRecord> {
   pkeys: RecordCodec<K>;
 }
 
+/** The stored `PKey` records. */
+export const pkeyRecords: RecordCodec<PKey> = {
+  fromJson: (json) => PKey.fromJson(json),
+  is: (value): value is PKey => value instanceof PKey,
+};
+
 /** The private keys of imported wallets, in the encrypted box "pkeys" under their wallet ids. */
-export class PKeysRepository<K extends PKeyRecord = PKeyRecord> extends Repository<K | K[]> {
+export class PKeysRepository<K extends PKeyRecord = PKey> extends Repository<K | K[]> {
   private box: Box<K> | null = null;
   private cached: K[] = [];
 

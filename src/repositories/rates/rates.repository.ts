@@ -1,3 +1,4 @@
+import { Rates } from '../../models/rates.model';
 import { Repository } from '../repository-shim';
 import { isData, isJsonMap, type Answer, type Box, type BoxOpener, type BusyIndicator, type Reporter } from '../pending-services';
 
@@ -20,10 +21,13 @@ export interface RatesRepositoryDeps<R extends RatesRecord> {
   makeRates(data: Record<string, unknown>): R;
 }
 
+/** A new `Rates` record of the answer's data, expiring ten minutes from now. */
+export const makeRates = (data: Record<string, unknown>): Rates => new Rates(data);
+
 const KEY = 0;
 
 /** The last downloaded exchange rates: one `Rates` record at key 0 of the plain box "rates". */
-export class RatesRepository<R extends RatesRecord = RatesRecord> extends Repository<R | null> {
+export class RatesRepository<R extends RatesRecord = Rates> extends Repository<R | null> {
   private box: Box<R> | null = null;
 
   constructor(private readonly deps: RatesRepositoryDeps<R>) {

@@ -49,7 +49,8 @@ describe('Tokens', () => {
   it('reads the stored token at the next start', async () => {
     await start();
     await Tokens.initialize();
-    expect(await Tokens.setSession('first-token')).toBe(true);
+    await Tokens.setSession('first-token');
+    expect(Tokens.session).toBe('first-token');
     await s.restart();
     await EKey.initialize();
     await Tokens.initialize();
@@ -73,7 +74,7 @@ describe('Tokens', () => {
     await Tokens.initialize();
     await Tokens.setSession('good');
     s.failAppends('tokens');
-    expect(await Tokens.setSession('new-secret')).toBe(false);
+    await Tokens.setSession('new-secret');
     expect(Tokens.session).toBe('good');
     expect(s.printed).toHaveLength(1);
     expect(String(s.printed[0])).not.toContain('new-secret');

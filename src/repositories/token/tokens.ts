@@ -45,8 +45,8 @@ export class Tokens {
       return;
     }
     if (typeof legacy === 'string' && Tokens.session === null) {
-      const stored = await Tokens.setSession(legacy);
-      if (stored && Tokens.box?.get(SESSION) === legacy) {
+      await Tokens.setSession(legacy);
+      if (Tokens.session === legacy && Tokens.box?.get(SESSION) === legacy) {
         if (!Tokens.isAuth) await Utils.setAuth();
         await store.remove(LEGACY_KEY);
         return;
@@ -55,8 +55,8 @@ export class Tokens {
     if (Tokens.session !== null && !Tokens.isAuth) await Utils.setAuth();
   }
 
-  /** Stores a new session token; answers whether it was stored (a failure keeps the old one). */
-  static async setSession(token: string): Promise<boolean> {
+  /** Stores a new session token; a failed write keeps the old one (and is reported). */
+  static async setSession(token: string): Promise<void> {
     if (Tokens.isAuth && token !== Tokens.session) {
       storageReports.errorLog('WARNING SESSION', 'The stored session token was replaced by another one.');
     }
@@ -64,10 +64,8 @@ export class Tokens {
       if (!Tokens.box) throw new globalThis.Error('The box "tokens" is not open.');
       await Tokens.box.put(SESSION, token);
       Tokens.session = token;
-      return true;
     } catch (e) {
       storageReports.errorPrint(e);
-      return false;
     }
   }
 

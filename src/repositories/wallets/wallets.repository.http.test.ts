@@ -1,3 +1,7 @@
+import { secp256k1 } from '@noble/curves/secp256k1.js';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex } from '@noble/hashes/utils.js';
+import { base64 } from '@scure/base';
 import { HDKey } from '@scure/bip32';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startHarness, type Harness } from '../../services/api/testing/client-harness';
@@ -62,9 +66,13 @@ describe('WalletsRepository against the development backend', () => {
     const repo = await loadedRepo();
     const root = HDKey.fromMasterSeed(new Uint8Array(32).fill(7));
     const account = root.derive("m/44'/0'/1'");
+    // The backend accepts an imported key only with a valid proof of owning it.
+    const key = new Uint8Array(32).fill(9);
+    const pub = secp256k1.getPublicKey(key, true);
+    const proof = base64.encode(secp256k1.sign(sha256(sha256(pub)), key, { prehash: false, format: 'der' }));
     const made = [
       await repo.create('BTC', 'Savings', { mnemonicId: seeded.mnemonicId, accountIndex: 1, pubkey: account.publicExtendedKey }),
-      await repo.create('ETH', 'Imported', { signature: '30440220aa', pubkey: '02'.padEnd(66, 'a'), addressType: 1 }),
+      await repo.create('ETH', 'Imported', { signature: proof, pubkey: bytesToHex(pub), addressType: 1 }),
       await repo.create('USDT', 'Tether 2', { baseWalletId: repo.all.find((w) => w.name === 'Wallet trx')!.id }),
       await repo.create('LTC', 'Held LTC', { isCentralized: true }),
       await repo.create('USD', 'Dollars'),

@@ -1,3 +1,4 @@
+import { Wallet } from '../../models/wallet.model';
 import { Repository } from '../repository-shim';
 import {
   isData,
@@ -26,6 +27,12 @@ export interface WalletCodec<W extends WalletRecord> {
   /** The wallet's kind (its `WalletType`), or null when it has none. */
   kind(wallet: W): WalletKind | null;
 }
+
+/** The stored `Wallet` records. */
+export const walletRecords: WalletCodec<Wallet> = {
+  fromJson: (json) => Wallet.fromJson(json),
+  kind: (wallet) => (wallet.type?.name ?? null) as WalletKind | null,
+};
 
 export interface WalletsApi {
   getWalletsAll(): Promise<Answer>;
@@ -68,7 +75,7 @@ const present = <T>(v: T | null | undefined): v is T => v !== null && v !== unde
  * fresh, and the order of the home list's groups. The wallets' `order` fields are the positions
  * 0, 1, 2 ... of the list as last loaded or inserted.
  */
-export class WalletsRepository<W extends WalletRecord = WalletRecord> extends Repository<W | W[]> {
+export class WalletsRepository<W extends WalletRecord = Wallet> extends Repository<W | W[]> {
   private box: Box<W> | null = null;
   private expirationBox: Box<number> | null = null;
   private groupsBox: Box<string[]> | null = null;

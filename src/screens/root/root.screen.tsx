@@ -1,6 +1,5 @@
 import type { PageProps } from '../../platform/navigator';
-import { registry } from '../../platform/registry';
-import { TokensPort } from '../../services/api/collaborators';
+import { Tokens } from '../../repositories/token/tokens';
 import { WelcomeScreen } from '../welcome/welcome.screen';
 import { TabsPlaceholderScreen } from './tabs-placeholder.screen';
 
@@ -11,6 +10,6 @@ export function rootPageFor(session: string | null | undefined): 'welcome' | 'ta
 
 /** The root route: the welcome carousel without a session token, the tab shell with one (read at every build). */
 export function RootScreen(props: PageProps) {
-  const session = registry.maybeFind(TokensPort)?.session;
+  const session = Tokens.session;
   return rootPageFor(session) === 'tabs' ? <TabsPlaceholderScreen {...props} /> : <WelcomeScreen {...props} />;
 }

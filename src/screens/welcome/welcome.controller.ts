@@ -1,6 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
 import { navigation, type Navigator } from '../../platform/navigator';
-import type { TextBox } from '../../platform/text-metrics';
 import type { TextStyle } from '../../themes/text-style';
 
 /** One slide of the carousel. */
@@ -12,7 +11,7 @@ export interface WelcomeSlide {
 }
 
 /** Measures a text on one line in a style. */
-export type TextMeasure = (text: string, style: TextStyle) => TextBox;
+export type TextMeasure = (text: string, style: TextStyle) => { width: number; height: number };
 
 /** The welcome carousel: which slide is shown, its height, and the way to sign-in. */
 export class WelcomeController {

@@ -4,8 +4,8 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import 'swiper/css';
 import type { PageProps } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
-import { measureText } from '../../platform/text-metrics';
 import { Tr } from '../../services/translation/tr.service';
+import { Utils } from '../../services/utils/utils';
 import { textStyleCss, type TextStyle } from '../../themes/text-style';
 import { VLContext } from '../../themes/theme';
 import { FONT_STACK } from '../../themes/vl-theme';
@@ -19,7 +19,7 @@ import { CarouselController } from './carousel.controller';
 import { WelcomeController } from './welcome.controller';
 
 const measure = (text: string, style: TextStyle) =>
-  measureText(text, { fontFamily: FONT_STACK, fontSize: style.fontSize ?? 14, fontWeight: style.fontWeight, lineHeight: style.lineHeight });
+  Utils.textSize(text, { fontFamily: FONT_STACK, fontSize: style.fontSize ?? 14, fontWeight: style.fontWeight });
 
 /** The first page of an installation without a session: five slides, then sign-up or sign-in. */
 export const WelcomeScreen = observer(function WelcomeScreen({ entry }: PageProps) {

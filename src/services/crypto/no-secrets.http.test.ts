@@ -7,37 +7,14 @@ import { MemoryBoxes } from '../../repositories/memory-box.fake';
 import { MnemonicsRepository } from '../../repositories/mnemonics/mnemonics.repository';
 import { PKeysRepository } from '../../repositories/pkeys/pkeys.repository';
 import { Sign66 } from '../../models/sign66.model';
+import { Mnemonic } from '../../models/mnemonic.model';
+import { PKey } from '../../models/pkey.model';
 import { Der } from '../bip66/der';
-import { MnemonicService, type MnemonicFields, type MnemonicRecord } from '../mnemonic/mnemonic.service';
-import { PKeysService, type PKeyFields, type PKeyRecord } from '../pkeys/pkeys.service';
+import { MnemonicService } from '../mnemonic/mnemonic.service';
+import { PKeysService } from '../pkeys/pkeys.service';
 import { CurrencyService } from '../currency/currency.service';
 import { Bip32 } from './bip32';
 import { Bip39 } from './bip39';
-
-/** Record stand-ins with the JSON forms of `Mnemonic` and `PKey`. */
-class M implements MnemonicRecord {
-  constructor(public id: string | null, public entropy: string | null, public name: string | null, public isMain: boolean | null, public isSave: boolean | null) {}
-  static of(f: MnemonicFields) {
-    return new M(f.id, f.entropy, f.name, f.isMain, f.isSave);
-  }
-  static fromJson(j: Record<string, unknown>) {
-    if (j.entropy != null && typeof j.entropy !== 'string') throw new TypeError(`"entropy" must be a text, got ${String(j.entropy)}`);
-    return new M((j.id as string) ?? null, (j.entropy as string) ?? null, (j.name as string) ?? null, (j.isMain as boolean) ?? null, (j.isSave as boolean) ?? null);
-  }
-  toJson() {
-    return { id: this.id, entropy: this.entropy, name: this.name, isMain: this.isMain, isSave: this.isSave };
-  }
-}
-class K implements PKeyRecord {
-  constructor(public walletId: string | null, public key: string | null, public isSave: boolean | null) {}
-  static of(f: PKeyFields) {
-    return new K(f.walletId, f.key, f.isSave);
-  }
-  static fromJson(j: Record<string, unknown>) {
-    if (j.key != null && typeof j.key !== 'string') throw new TypeError(`"key" must be a text, got ${JSON.stringify(j.key)}`);
-    return new K((j.walletId as string) ?? null, (j.key as string) ?? null, (j.isSave as boolean) ?? null);
-  }
-}
 
 class MemoryStore {
   values = new Map<string, unknown>();
@@ -68,18 +45,16 @@ describe('no secret reaches an error report', () => {
     const boxes = new MemoryBoxes();
     const store = new MemoryStore();
     const report = (e: unknown) => ErrorService.errorPrint(e);
-    const mnemonicRepository = new MnemonicsRepository<M>({ boxes, report, mnemonics: { fromJson: M.fromJson, is: (v): v is M => v instanceof M } });
+    const mnemonicRepository = new MnemonicsRepository<Mnemonic>({ boxes, report, mnemonics: { fromJson: Mnemonic.fromJson, is: (v): v is Mnemonic => v instanceof Mnemonic } });
     const mnemonics = new MnemonicService({
       repository: mnemonicRepository as never,
       store,
       api: h.api as never,
       errors: ErrorService,
       tr: Tr,
-      makeMnemonic: M.of,
-      mnemonicFromJson: M.fromJson,
     });
-    const pkeyRepository = new PKeysRepository<K>({ boxes, report, pkeys: { fromJson: K.fromJson, is: (v): v is K => v instanceof K } });
-    const pkeys = new PKeysService({ repository: pkeyRepository as never, store, errors: ErrorService, makeKey: K.of, keyFromJson: K.fromJson });
+    const pkeyRepository = new PKeysRepository<PKey>({ boxes, report, pkeys: { fromJson: PKey.fromJson, is: (v): v is PKey => v instanceof PKey } });
+    const pkeys = new PKeysService({ repository: pkeyRepository as never, store, errors: ErrorService });
     const currency = new CurrencyService({ api: h.api as never, errors: ErrorService, tr: Tr });
 
     // legacy rows that cannot be read, or whose writes fail, keep their preferences

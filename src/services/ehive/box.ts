@@ -130,7 +130,8 @@ export class Box<T = unknown> {
     return this.ordered.map((k) => this.slots.get(k)!.value as T);
   }
 
-  get(key: BoxKey): T | null;
+  /** The value, or null when the key is absent (typed to also admit undefined, as callers' box interfaces do). */
+  get(key: BoxKey): T | null | undefined;
   get<D>(key: BoxKey, defaultValue: D): T | D;
   get(key: BoxKey, defaultValue: unknown = null): unknown {
     const s = this.slots.get(key);

@@ -1,47 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import { Mnemonic } from '../../models/mnemonic.model';
 import { MnemonicsRepository } from '../../repositories/mnemonics/mnemonics.repository';
 import { MemoryBoxes } from '../../repositories/memory-box.fake';
 import { Bip32 } from '../crypto/bip32';
 import { Bip39 } from '../crypto/bip39';
 import { CryptoError } from '../crypto/crypto-error';
 import type { ApiAnswer } from '../crypto/neighbours';
-import { MnemonicService, type MnemonicApi, type MnemonicFields, type MnemonicRecord } from './mnemonic.service';
-
-/** Stands in for the `Mnemonic` record until the record classes are on this branch. */
-class FakeMnemonic implements MnemonicRecord {
-  id: string | null;
-  entropy: string | null;
-  name: string | null;
-  isMain: boolean | null;
-  isSave: boolean | null;
-  xPubKey: string | null = null;
-  constructor(f: MnemonicFields) {
-    this.id = f.id;
-    this.entropy = f.entropy;
-    this.name = f.name;
-    this.isMain = f.isMain;
-    this.isSave = f.isSave;
-  }
-  static fromJson(json: Record<string, unknown>): FakeMnemonic {
-    for (const k of ['id', 'entropy', 'name'] as const) {
-      if (json[k] != null && typeof json[k] !== 'string') throw new TypeError(`"${k}" must be a text`);
-    }
-    return new FakeMnemonic({
-      id: (json.id as string) ?? null,
-      entropy: (json.entropy as string) ?? null,
-      name: (json.name as string) ?? null,
-      isMain: (json.isMain as boolean) ?? null,
-      isSave: (json.isSave as boolean) ?? null,
-    });
-  }
-  toJson() {
-    const out: Record<string, unknown> = {};
-    for (const [k, v] of Object.entries({ id: this.id, entropy: this.entropy, name: this.name, isMain: this.isMain, isSave: this.isSave })) {
-      if (v !== null) out[k] = v;
-    }
-    return out;
-  }
-}
+import { MnemonicService, type MnemonicApi, type MnemonicFields } from './mnemonic.service';
 
 class FakeApi implements MnemonicApi {
   calls: { op: string; args: unknown[] }[] = [];
@@ -85,10 +50,10 @@ const ALL_SECRETS = [ABANDON, LEGAL, ABANDON_ENTROPY, LEGAL_ENTROPY, ZOO_ENTROPY
 function setup() {
   const boxes = new MemoryBoxes();
   const printed: unknown[] = [];
-  const repository = new MnemonicsRepository<FakeMnemonic>({
+  const repository = new MnemonicsRepository<Mnemonic>({
     boxes,
     report: (e) => printed.push(e),
-    mnemonics: { fromJson: FakeMnemonic.fromJson, is: (v): v is FakeMnemonic => v instanceof FakeMnemonic },
+    mnemonics: { fromJson: Mnemonic.fromJson, is: (v): v is Mnemonic => v instanceof Mnemonic },
   });
   const api = new FakeApi();
   const store = new FakeStore();
@@ -98,12 +63,12 @@ function setup() {
     api,
     errors: { errorPrint: (e) => printed.push(e) },
     tr: { get: (key) => (key === 'mnemonic_default_name' ? 'Default mnemonic' : key) },
-    makeMnemonic: (f) => new FakeMnemonic(f),
-    mnemonicFromJson: (j) => FakeMnemonic.fromJson(j),
+    makeMnemonic: (f) => new Mnemonic(f),
+    mnemonicFromJson: (j) => Mnemonic.fromJson(j),
   });
-  const box = boxes.box<FakeMnemonic>('mnemonics');
+  const box = boxes.box<Mnemonic>('mnemonics');
   const seed = (key: string, f: Partial<MnemonicFields>) =>
-    box.put(key, new FakeMnemonic({ id: null, entropy: null, name: null, isMain: false, isSave: false, ...f }));
+    box.put(key, new Mnemonic({ id: null, entropy: null, name: null, isMain: false, isSave: false, ...f }));
   return { service, repository, api, store, printed, box, seed };
 }
 
@@ -366,9 +331,17 @@ describe('MnemonicService: legacy "MNEMOX" merge', () => {
     expect(s.store.values.has('MNEMOX')).toBe(false);
   });
 
+  it('leaves out a legacy record without entropy, which holds no phrase', async () => {
+    const s = setup();
+    s.store.values.set('MNEMOX', [legacyRow({ id: 'empty', name: 'E' }), legacyRow({ id: 'b', entropy: LEGAL_ENTROPY, name: 'B' })]);
+    await s.service.init();
+    expect(s.service.getMnemonicsLocal().map((m) => m.id)).toEqual(['b']);
+    expect(s.store.values.has('MNEMOX')).toBe(false);
+    expect(s.api.calls).toEqual([]); // nothing incomplete, so no repair
+  });
+
   it('gives a legacy phrase without id the id the backend knows it by', async () => {
     const s = setup();
-    s.api.listAnswer = async () => ({ data: [{ id: 'srv', key: await rootXpub(LEGAL) }] });
     s.store.values.set('MNEMOX', [legacyRow({ entropy: LEGAL_ENTROPY, name: 'Mine' }), legacyRow({ entropy: ZOO_ENTROPY })]);
     s.api.listAnswer = async () => ({
       data: [

@@ -2,13 +2,16 @@ import type { HDKey } from '@scure/bip32';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { BIP44 } from '../../models/bip44/bip44';
 import { registry } from '../../platform/registry';
+import { Mnemonic } from '../../models/mnemonic.model';
+import { MnemonicsRepository } from '../../repositories/mnemonics/mnemonics.repository';
 import { Api } from '../api/api.service';
 import { Error as ErrorService } from '../error/error.service';
 import { Tr } from '../translation/tr.service';
+import { Store } from '../store/store.service';
 import { Bip32 } from '../crypto/bip32';
 import { Bip39 } from '../crypto/bip39';
 import { CryptoError } from '../crypto/crypto-error';
-import { isData, isJsonMap, type ApiAnswer, type ErrorPrinter, type PreferenceStore, type TextLookup } from '../crypto/neighbours';
+import { ehiveBoxes, isData, isJsonMap, type ApiAnswer, type ErrorPrinter, type PreferenceStore, type TextLookup } from '../crypto/neighbours';
 
 /** The `Mnemonic` record: a recovery phrase kept as its entropy. */
 export interface MnemonicRecord {
@@ -105,11 +108,28 @@ export class MnemonicService {
   private readonly deps: MnemonicServiceDeps;
 
   /**
-   * `Api`, the error path and the translations default to the registered services; the box,
-   * the preference store and the record constructors are handed in by start-up.
+   * Start-up passes nothing: `Store` and `Api` come from the registry, with the error path, the
+   * translations and a new `MnemonicsRepository` over the box store with the `Mnemonic` record.
+   * Tests hand in recording fakes.
    */
-  constructor(deps: Omit<MnemonicServiceDeps, 'api' | 'errors' | 'tr'> & Partial<MnemonicServiceDeps>) {
-    this.deps = { ...deps, api: deps.api ?? (registry.find(Api) as unknown as MnemonicApi), errors: deps.errors ?? ErrorService, tr: deps.tr ?? Tr };
+  constructor(deps: Partial<MnemonicServiceDeps> = {}) {
+    const errors = deps.errors ?? ErrorService;
+    this.deps = {
+      ...deps,
+      store: deps.store ?? registry.find(Store),
+      api: deps.api ?? (registry.find(Api) as unknown as MnemonicApi),
+      errors,
+      tr: deps.tr ?? Tr,
+      repository:
+        deps.repository ??
+        (new MnemonicsRepository<Mnemonic>({
+          boxes: ehiveBoxes,
+          report: (e) => errors.errorPrint(e),
+          mnemonics: { fromJson: (j) => Mnemonic.fromJson(j), is: (v): v is Mnemonic => v instanceof Mnemonic },
+        }) as unknown as MnemonicsStore),
+      makeMnemonic: deps.makeMnemonic ?? ((f) => new Mnemonic(f)),
+      mnemonicFromJson: deps.mnemonicFromJson ?? ((j) => Mnemonic.fromJson(j)),
+    };
   }
 
   get repository(): MnemonicsStore {
@@ -382,7 +402,8 @@ export class MnemonicService {
    * - a legacy record without an identifier gets it from the backend's list (by its root
    *   extended public key) and a name by the repair's rules; when the backend cannot name it,
    *   the preference stays;
-   * - a second main phrase is stored as an ordinary one.
+   * - a second main phrase is stored as an ordinary one;
+   * - a legacy record without entropy holds no phrase and is left out.
    * The preference is removed only when every legacy phrase is in the box and reads back.
    */
   async migrate(): Promise<void> {
@@ -408,8 +429,10 @@ export class MnemonicService {
         if (!isJsonMap(item)) throw new globalThis.Error('not a record');
         const read = this.deps.mnemonicFromJson(item);
         let fields: MnemonicFields = { id: read.id, entropy: read.entropy, name: read.name, isMain: read.isMain, isSave: read.isSave };
+        // without entropy there is no phrase to keep, and storing the rest would only make the
+        // repair run on every start
+        if (lacks(fields.entropy)) continue;
         if (lacks(fields.id)) {
-          if (lacks(fields.entropy)) continue; // nothing there to keep
           if (entries === undefined) entries = await this.backendEntries();
           const xpub = await this.rootXpubOf(fields.entropy!);
           const entry = xpub !== null ? entries?.find((e) => e.xPubKey === xpub) : undefined;

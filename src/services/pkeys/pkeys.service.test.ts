@@ -1,19 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { PKey } from '../../models/pkey.model';
 import { PKeysService, type PKeyFields, type PKeyRecord, type PKeysStore } from './pkeys.service';
-
-class FakePKey implements PKeyRecord {
-  constructor(
-    public walletId: string | null,
-    public key: string | null,
-    public isSave: boolean | null,
-  ) {}
-  static fromJson(json: Record<string, unknown>): FakePKey {
-    for (const k of ['walletId', 'key'] as const) {
-      if (json[k] !== undefined && json[k] !== null && typeof json[k] !== 'string') throw new TypeError(`"${k}" must be a text`);
-    }
-    return new FakePKey((json.walletId as string) ?? null, (json.key as string) ?? null, (json.isSave as boolean) ?? null);
-  }
-}
 
 /** An in-memory `PKeysRepository` that records its writes and can be told to fail them. */
 class FakeKeysRepository implements PKeysStore {
@@ -46,7 +33,7 @@ class FakeKeysRepository implements PKeysStore {
   async upload(list: unknown[]) {
     this.box.clear();
     for (const m of list) {
-      const k = FakePKey.fromJson(m as Record<string, unknown>);
+      const k = PKey.fromJson(m as Record<string, unknown>);
       this.box.set(k.walletId!, k);
     }
     return true;
@@ -75,8 +62,8 @@ function setup() {
     repository,
     store,
     errors: { errorPrint: (e) => printed.push(e) },
-    makeKey: (f: PKeyFields) => new FakePKey(f.walletId, f.key, f.isSave),
-    keyFromJson: (json) => FakePKey.fromJson(json),
+    makeKey: (f: PKeyFields) => new PKey(f),
+    keyFromJson: (json) => PKey.fromJson(json),
   });
   return { service, repository, store, printed };
 }
@@ -165,7 +152,7 @@ describe('PKeysService legacy "PKEYS" merge', () => {
     },
   ])('$name', async ({ box, rows, expected, removed }) => {
     const { service, repository, store, printed } = setup();
-    for (const [w, k] of box) repository.box.set(w, new FakePKey(w, k, false));
+    for (const [w, k] of box) repository.box.set(w, new PKey({ walletId: w, key: k, isSave: false }));
     store.values.set('PKEYS', rows);
     await service.init();
     expect(Object.fromEntries(repository.list.map((k) => [k.walletId, k.key]))).toEqual(expected);
@@ -189,7 +176,7 @@ describe('PKeysService legacy "PKEYS" merge', () => {
 
   it('never writes through upload, which would clear the box', async () => {
     const { service, repository, store } = setup();
-    repository.box.set('w9', new FakePKey('w9', KEY_C, true));
+    repository.box.set('w9', new PKey({ walletId: 'w9', key: KEY_C, isSave: true }));
     repository.upload = async () => {
       throw new Error('upload must not be used by the merge');
     };

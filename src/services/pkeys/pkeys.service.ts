@@ -1,5 +1,9 @@
+import { PKey } from '../../models/pkey.model';
+import { PKeysRepository } from '../../repositories/pkeys/pkeys.repository';
+import { registry } from '../../platform/registry';
 import { Error as ErrorService } from '../error/error.service';
-import { isJsonMap, type ErrorPrinter, type PreferenceStore } from '../crypto/neighbours';
+import { Store } from '../store/store.service';
+import { ehiveBoxes, isJsonMap, type ErrorPrinter, type PreferenceStore } from '../crypto/neighbours';
 
 /** The `PKey` record: the private key of an imported wallet. */
 export interface PKeyRecord {
@@ -46,8 +50,26 @@ const LEGACY_KEY = 'PKEYS';
 export class PKeysService {
   private readonly deps: PKeysServiceDeps;
 
-  constructor(deps: Omit<PKeysServiceDeps, 'errors'> & Partial<PKeysServiceDeps>) {
-    this.deps = { ...deps, errors: deps.errors ?? ErrorService };
+  /**
+   * Start-up passes nothing: `Store` comes from the registry, with the error path and a new
+   * `PKeysRepository` over the box store with the `PKey` record. Tests hand in recording fakes.
+   */
+  constructor(deps: Partial<PKeysServiceDeps> = {}) {
+    const errors = deps.errors ?? ErrorService;
+    this.deps = {
+      ...deps,
+      store: deps.store ?? registry.find(Store),
+      errors,
+      repository:
+        deps.repository ??
+        (new PKeysRepository<PKey>({
+          boxes: ehiveBoxes,
+          report: (e) => errors.errorPrint(e),
+          pkeys: { fromJson: (j) => PKey.fromJson(j), is: (v): v is PKey => v instanceof PKey },
+        }) as unknown as PKeysStore),
+      makeKey: deps.makeKey ?? ((f) => new PKey(f)),
+      keyFromJson: deps.keyFromJson ?? ((j) => PKey.fromJson(j)),
+    };
   }
 
   get repository(): PKeysStore {

@@ -45,10 +45,12 @@ describe('Store', () => {
     expect(s.read('k')).toBe(2);
     const c = s.remove('legacy');
     expect(s.read('legacy')).toBeNull();
-    expect(await Promise.all([a, b, c])).toEqual([true, true, true]);
+    expect(await Promise.all([a, b])).toEqual([true, true]);
+    await c;
     expect(prefs.log).toEqual(['set k', 'set k', 'remove legacy']);
     expect(prefs.values.get('k')).toBe('2');
-    expect(await s.remove('never-there')).toBe(true);
+    await s.remove('never-there');
+    expect(prefs.log).toHaveLength(3);
   });
 
   it('puts a failed write back and reports the key only, never the value', async () => {
@@ -60,7 +62,7 @@ describe('Store', () => {
     expect(String(printed[0])).toContain('legacy');
     expect(String(printed[0])).not.toContain('token-123');
     prefs.failRemove.add('legacy');
-    expect(await s.remove('legacy')).toBe(false);
+    await s.remove('legacy');
     expect(s.read('legacy')).toEqual({ a: 1 });
   });
 });

@@ -59,11 +59,11 @@ export class Store {
     });
   }
 
-  remove(key: string): Promise<boolean> {
+  async remove(key: string): Promise<void> {
     const before = this.cache.get(key);
-    if (before === undefined && this.prefs) return Promise.resolve(true);
+    if (before === undefined && this.prefs) return;
     this.cache.delete(key);
-    return this.queue(key, (p) => p.remove(key), () => {
+    await this.queue(key, (p) => p.remove(key), () => {
       if (before !== undefined && !this.cache.has(key)) this.cache.set(key, before);
     });
   }

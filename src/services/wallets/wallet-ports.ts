@@ -4,6 +4,7 @@
  * satisfy these shapes; start-up hands them in.
  */
 import type { HDKey } from '@scure/bip32';
+import type Decimal from 'decimal.js';
 
 /** The stored and transmitted numbers of the five kinds of wallet. */
 export const WalletType = { fiat: 0, crypto: 1, simple: 2, token: 3, centralized: 4 } as const;
@@ -13,7 +14,8 @@ export interface CurrencyLike {
   currency?: string | null;
   tokenType?: string | null;
   rating?: number | null;
-  allPrice?: number | null;
+  /** The total of the user's wallets in this currency. */
+  allPrice?: Decimal | null;
 }
 
 export interface WalletLike {
@@ -84,7 +86,7 @@ export interface MnemonicServicePort {
   getMnemonicsFromApi(): Promise<ApiAnswer | null>;
   getNoPrivateMnemonics(): Record<string, unknown>[];
   generateMainMnemonicWithSave(): Promise<void>;
-  getMnemonicNodeFromEntropy(entropy: string): HDKey;
+  getMnemonicNodeFromEntropy(entropy: string): HDKey | Promise<HDKey>;
   getMnemonicPhraseFromEntropy(entropy: string): string;
 }
 
@@ -104,13 +106,14 @@ export interface PKeysServicePort {
 export interface CurrencyServicePort {
   getCurrency(code: string): CurrencyLike | null | undefined;
   /** The token table: token type to the coin whose chain carries it. */
-  tokenTypes: Record<string, { currencyCode?: string | null; currency?: string | null }>;
+  readonly tokenTypes: Readonly<Record<string, { currencyCode: string | null }>>;
   /** Currencies in which phone top-ups can be paid. */
-  availableCurrenciesForPhone?: string[];
+  availableCurrencyForPhone: string[];
 }
 
 export interface RatesRecord {
-  data?: Record<string, Record<string, unknown>> | null;
+  /** Source currency code to a map from display currency code to rate. */
+  data: unknown;
 }
 
 export interface RatesServicePort {
@@ -122,13 +125,20 @@ export interface SettingsStorePort {
 }
 
 export interface StorePort {
-  get(key: string): unknown;
+  read(key: string): unknown;
   remove(key: string): Promise<void> | void;
 }
 
+/** Dialogs take translated texts. */
 export interface AlertPort {
-  warning(title: string, message: string, options?: { params?: Record<string, string>; onOk?: () => void }): void;
-  error(title: string, message: string, options?: { params?: Record<string, string>; onOk?: () => void }): void;
+  warning(title: string, message: string): Promise<void> | void;
+  error(title: string, message: string): Promise<void> | void;
+  template(
+    title: string,
+    message: string,
+    icon: string,
+    actions?: { cancel?: () => void; ok?: () => void },
+  ): Promise<void> | void;
 }
 
 export interface ErrorPort {
@@ -139,14 +149,4 @@ export interface ErrorPort {
 export interface WalletsApiPort {
   getWallet(id: string, direction: string | null): Promise<ApiAnswer>;
   getWalletTxes(id: string, direction: string | null, offset: number): Promise<ApiAnswer>;
-}
-
-/** The strict DER encoder of signatures. */
-export interface Bip66Port {
-  encode(r: Uint8Array, s: Uint8Array): Uint8Array;
-}
-
-/** Minimal big-endian integers of a compact signature's halves, then strict DER. */
-export interface DerPort {
-  signatureExport(sig: { r: Uint8Array; s: Uint8Array }): Uint8Array;
 }

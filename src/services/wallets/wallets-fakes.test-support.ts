@@ -2,14 +2,12 @@
  * Recording fakes of the wallet services' neighbours, for unit tests until the real ones can
  * be composed here. Each keeps what it was asked so a test can check the calls.
  */
-import { secp256k1 } from '@noble/curves/secp256k1.js';
-import { concatBytes } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
 import { entropyToMnemonic, mnemonicToSeedSync } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { Broadcast } from '../../platform/stream/index';
-import type { GroupItem, GroupSlots, WalletsServiceDeps } from './wallets.service';
+import type { WalletsServiceDeps } from './wallets.service';
 import {
   WalletType,
   type ApiAnswer,
@@ -43,7 +41,13 @@ export class FakeWalletsRepository implements WalletsRepositoryPort<WalletLike> 
     return this.sorted((w) => !!w.isArchived);
   }
   get crypto() {
-    return this.sorted((w) => !w.isArchived && (w.type === WalletType.crypto || w.type === WalletType.simple || w.type === WalletType.token));
+    return this.sorted(
+      (w) =>
+        !w.isArchived &&
+        (w.type === WalletType.crypto ||
+          w.type === WalletType.simple ||
+          w.type === WalletType.token),
+    );
   }
   get centralized() {
     return this.sorted((w) => !w.isArchived && w.type === WalletType.centralized);
@@ -68,7 +72,15 @@ export class FakeWalletsRepository implements WalletsRepositoryPort<WalletLike> 
             : WalletType.fiat;
     const wallet = this.onCreate
       ? this.onCreate(code, name, args)
-      : { id: `w${this.nextId++}`, name, type, currencyCode: code, isArchived: false, order: -1, accountIndex: args.accountIndex ?? null };
+      : {
+          id: `w${this.nextId++}`,
+          name,
+          type,
+          currencyCode: code,
+          isArchived: false,
+          order: -1,
+          accountIndex: args.accountIndex ?? null,
+        };
     if (!wallet) return null;
     this.stored.unshift(wallet);
     this.stored.forEach((w, i) => (w.order = i));
@@ -93,53 +105,41 @@ export class FakeWalletsRepository implements WalletsRepositoryPort<WalletLike> 
   }
 }
 
-class Item implements GroupItem<WalletLike> {
-  hide = false;
-  nav: string | null = null;
-  params: Record<string, unknown> | null = null;
-  wallets: WalletLike[] = [];
-  payments: { type: string | null; nav: unknown }[];
-  constructor(readonly type: string) {
-    this.payments = type === 'pay' ? [{ type: 'phone', nav: null }] : [];
-  }
-}
-
-export class FakeGroups implements GroupSlots<WalletLike> {
-  readonly slots = new Map<string, Item>();
-  get(name: string) {
-    const key = ['crypto', 'fiat', 'centralized', 'pay'].includes(name) ? name : 'crypto';
-    return this.slots.get(key) ?? new Item(name);
-  }
-  set(name: string, item: GroupItem<WalletLike>) {
-    if (['crypto', 'fiat', 'centralized', 'pay'].includes(name)) this.slots.set(name, item as Item);
-  }
-}
-
-export const COIN_TYPES: Record<string, number> = { BTC: 0, LTC: 2, BCH: 145, ETH: 60, TRX: 195 };
-
 export function makeDeps(patch: Partial<WalletsServiceDeps<WalletLike>> = {}) {
   const repository = new FakeWalletsRepository();
-  const alerts: { kind: string; title: string; message: string; params?: Record<string, string>; onOk?: () => void }[] = [];
+  const alerts: { kind: string; title: string; message: string; icon?: string; ok?: () => void }[] =
+    [];
   const errors: unknown[] = [];
   const logs: { title: string; text: string }[] = [];
   const keys = new Map<string, string>();
   const phrases: MnemonicRecord[] = [];
   const prefs = new Map<string, unknown>();
-  const state = { keyStoreOpen: true, rates: null as { data: Record<string, Record<string, unknown>> } | null, display: ['USD'], mainCreated: 0, apiPhrases: [] as unknown[] };
+  const state = {
+    keyStoreOpen: true,
+    rates: null as { data: Record<string, Record<string, unknown>> } | null,
+    display: ['USD'],
+    mainCreated: 0,
+    apiPhrases: [] as unknown[],
+  };
   const deps: WalletsServiceDeps<WalletLike> = {
     repository,
     walletsApi: {
       getWallet: async (id, direction) => ({ data: { id, direction } }),
       getWalletTxes: async (id, direction, offset) => ({ data: { id, direction, offset } }),
     },
-    store: { get: (k) => prefs.get(k), remove: (k) => void prefs.delete(k) },
+    store: { read: (k) => prefs.get(k), remove: (k) => void prefs.delete(k) },
     currency: {
-      getCurrency: (code) => ({ currency: code.replace('TRC20', ''), tokenType: code.endsWith('TRC20') ? 'TRC20' : null, allPrice: 0 }),
+      getCurrency: (code) => ({
+        currency: code.replace('TRC20', ''),
+        tokenType: code.endsWith('TRC20') ? 'TRC20' : null,
+        allPrice: null,
+      }),
       tokenTypes: { TRC20: { currencyCode: 'TRX' } },
-      availableCurrenciesForPhone: ['USD'],
+      availableCurrencyForPhone: ['USD'],
     },
     pkeys: {
-      getKey: (id) => (state.keyStoreOpen && keys.has(id) ? { walletId: id, key: keys.get(id)! } : null),
+      getKey: (id) =>
+        state.keyStoreOpen && keys.has(id) ? { walletId: id, key: keys.get(id)! } : null,
       setKey: (id, key) => void keys.set(id, key),
       deleteKey: (id) => keys.delete(id),
       isAvailable: () => state.keyStoreOpen,
@@ -150,20 +150,22 @@ export function makeDeps(patch: Partial<WalletsServiceDeps<WalletLike>> = {}) {
       getMnemonicsFromApi: async (): Promise<ApiAnswer> => ({ data: state.apiPhrases }),
       getNoPrivateMnemonics: () => phrases.map(({ entropy: _e, ...rest }) => rest),
       generateMainMnemonicWithSave: async () => void state.mainCreated++,
-      getMnemonicNodeFromEntropy: (entropy) => HDKey.fromMasterSeed(mnemonicToSeedSync(entropyToMnemonic(hexToBytes(entropy), wordlist))),
+      getMnemonicNodeFromEntropy: (entropy) =>
+        HDKey.fromMasterSeed(mnemonicToSeedSync(entropyToMnemonic(hexToBytes(entropy), wordlist))),
       getMnemonicPhraseFromEntropy: (entropy) => entropyToMnemonic(hexToBytes(entropy), wordlist),
     },
     settings: { getCurrency: () => state.display },
     rates: { getRates: () => state.rates },
     alert: {
-      warning: (title, message, o) => void alerts.push({ kind: 'warning', title, message, ...o }),
-      error: (title, message, o) => void alerts.push({ kind: 'error', title, message, ...o }),
+      warning: (title, message) => void alerts.push({ kind: 'warning', title, message }),
+      error: (title, message) => void alerts.push({ kind: 'error', title, message }),
+      template: (title, message, icon, actions) =>
+        void alerts.push({ kind: 'template', title, message, icon, ok: actions?.ok }),
     },
-    error: { errorPrint: (e) => void errors.push(e), errorLog: (title, text) => void logs.push({ title, text }) },
-    // Stands in for the strict DER encoder: the library's DER of the same two halves.
-    der: { signatureExport: ({ r, s }) => secp256k1.Signature.fromBytes(concatBytes(r, s), 'compact').toBytes('der') },
-    coinType: (code) => COIN_TYPES[code] ?? -1,
-    newGroups: () => new FakeGroups(),
+    error: {
+      errorPrint: (e) => void errors.push(e),
+      errorLog: (title, text) => void logs.push({ title, text }),
+    },
     ...patch,
   };
   return { deps, repository, alerts, errors, logs, keys, phrases, prefs, state };

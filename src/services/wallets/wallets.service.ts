@@ -3,13 +3,17 @@ import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { base64, createBase58check } from '@scure/base';
+import { BIP44 } from '../../models/bip44/bip44';
+import { Sign66 } from '../../models/sign66.model';
+import { WalletPretty } from '../../models/wallet-pretty.model';
+import { Der } from '../bip66/der';
+import { Tr } from '../translation/tr.service';
 import {
   WalletType,
   type AlertPort,
   type ApiAnswer,
   type CurrencyLike,
   type CurrencyServicePort,
-  type DerPort,
   type ErrorPort,
   type MnemonicServicePort,
   type PKeysServicePort,
@@ -54,11 +58,8 @@ export interface WalletsServiceDeps<W extends WalletLike> {
   rates: RatesServicePort;
   alert: AlertPort;
   error: ErrorPort;
-  der: DerPort;
-  /** SLIP-0044 coin type of a currency code (the hardened table value less 0x80000000). */
-  coinType(code: string): number;
-  /** A fresh, empty set of group slots. */
-  newGroups(): GroupSlots<W>;
+  /** A fresh, empty set of group slots (the wallet list's view model by default). */
+  newGroups?(): GroupSlots<W>;
 }
 
 export interface WifKey {
@@ -90,7 +91,9 @@ export class WalletsService<W extends WalletLike = WalletLike> {
 
   constructor(deps: WalletsServiceDeps<W>) {
     this.d = deps;
-    this.prettyWalletsObj = deps.newGroups();
+    this.prettyWalletsObj = deps.newGroups
+      ? deps.newGroups()
+      : (new WalletPretty() as unknown as GroupSlots<W>);
   }
 
   get repository(): WalletsRepositoryPort<W> {
@@ -107,7 +110,9 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   // --- the list ---
 
   async updateAll(): Promise<{ wallets: W[] | null; currencies: CurrencyLike[] }> {
-    this.currenciesList = this.d.settings.getCurrency().map((code) => this.d.currency.getCurrency(code) ?? {});
+    this.currenciesList = this.d.settings
+      .getCurrency()
+      .map((code) => this.d.currency.getCurrency(code) ?? {});
     const cached = this.d.repository.list;
     if (cached.length === 0) {
       this.walletsList = [];
@@ -129,12 +134,22 @@ export class WalletsService<W extends WalletLike = WalletLike> {
       const keyStoreReadable = this.d.pkeys.isAvailable ? this.d.pkeys.isAvailable() : true;
       // Only a readable key store that lacks the key proves it is gone; an import in progress
       // stores its key right after the wallet appears.
-      if (!wallet.private && keyStoreReadable && this.importsRunning === 0 && !this.warnedMissingKey.has(id)) {
+      if (
+        !wallet.private &&
+        keyStoreReadable &&
+        this.importsRunning === 0 &&
+        !this.warnedMissingKey.has(id)
+      ) {
         this.warnedMissingKey.add(id);
-        this.d.alert.warning('common_warning', 'wallet_warning_private_key', {
-          params: { name: wallet.name ?? '' },
-          onOk: () => void this.unlink(wallet),
-        });
+        // Its own OK action: another dialog shown meanwhile cannot take this unlinking over.
+        void this.d.alert.template(
+          Tr.get('common_warning'),
+          Tr.get('wallet_warning_private_key', { name: wallet.name ?? '' }),
+          'warning',
+          {
+            ok: () => void this.unlink(wallet),
+          },
+        );
       }
     }
     if (wallet.type === WalletType.token) {
@@ -146,7 +161,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
         if (wallet.id && !base.tokens.includes(wallet.id)) base.tokens.push(wallet.id);
       }
     }
-    wallet.currency = this.d.currency.getCurrency((wallet.currencyCode ?? '') + (wallet.tokenType ?? '')) ?? null;
+    wallet.currency =
+      this.d.currency.getCurrency((wallet.currencyCode ?? '') + (wallet.tokenType ?? '')) ?? null;
     return wallet;
   }
 
@@ -164,8 +180,10 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     const list = this.walletsList;
     const length = list.length;
     for (const wallet of list) {
-      if (list.length !== length) throw new Error('The wallet list changed while it was being valued');
-      const source = rates.data?.[wallet.currencyCode ?? ''];
+      if (list.length !== length)
+        throw new Error('The wallet list changed while it was being valued');
+      const data = (rates.data ?? {}) as Record<string, Record<string, unknown> | undefined>;
+      const source = data[wallet.currencyCode ?? ''];
       if (!source || Object.keys(source).length === 0) continue;
       const copy: Record<string, unknown> = { ...source };
       const rate = source[code];
@@ -176,7 +194,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
       wallet.convert ??= {};
       wallet.convert[code] = copy;
     }
-    display.allPrice = total.toNumber();
+    // Kept exact: the total stays a decimal rather than a binary float.
+    display.allPrice = total;
   }
 
   updatePrettyWallets(list: W[]): void {
@@ -187,7 +206,12 @@ export class WalletsService<W extends WalletLike = WalletLike> {
       this.prettyWalletsObj.set(name, item);
     }
     for (const w of list) {
-      const group = w.type === WalletType.fiat ? 'fiat' : w.type === WalletType.centralized ? 'centralized' : 'crypto';
+      const group =
+        w.type === WalletType.fiat
+          ? 'fiat'
+          : w.type === WalletType.centralized
+            ? 'centralized'
+            : 'crypto';
       const item = this.prettyWalletsObj.get(group);
       item.wallets.push(w);
       this.prettyWalletsObj.set(group, item);
@@ -217,7 +241,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
       const stored = await this.migrateGroups();
       // Known names once each, in the stored order, then any default the stored order lacks.
       const merged: string[] = [];
-      for (const name of stored) if (DEFAULT_GROUPS.includes(name) && !merged.includes(name)) merged.push(name);
+      for (const name of stored)
+        if (DEFAULT_GROUPS.includes(name) && !merged.includes(name)) merged.push(name);
       for (const name of DEFAULT_GROUPS) if (!merged.includes(name)) merged.push(name);
       this.sortWalletsGroup = merged;
       for (const name of merged) this.prettyWalletsObj.set(name, this.prettyWalletsObj.get(name));
@@ -230,10 +255,12 @@ export class WalletsService<W extends WalletLike = WalletLike> {
 
   async migrateGroups(): Promise<string[]> {
     try {
-      const legacy = this.d.store.get(LEGACY_GROUPS_KEY);
+      const legacy = this.d.store.read(LEGACY_GROUPS_KEY);
       if (legacy === undefined || legacy === null) return this.getWalletsGroup();
-      if (!Array.isArray(legacy) || legacy.some((n) => typeof n !== 'string')) throw new Error('Legacy group order is not a list of names');
-      if (await this.d.repository.putGroups([...legacy])) void this.d.store.remove(LEGACY_GROUPS_KEY);
+      if (!Array.isArray(legacy) || legacy.some((n) => typeof n !== 'string'))
+        throw new Error('Legacy group order is not a list of names');
+      if (await this.d.repository.putGroups([...legacy]))
+        void this.d.store.remove(LEGACY_GROUPS_KEY);
       return [...legacy];
     } catch (e) {
       this.d.error.errorPrint(e);
@@ -269,7 +296,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   }
 
   getAvailableWalletsForPhone(): W[] {
-    return this.getWalletsByCurrencyCodes(this.d.currency.availableCurrenciesForPhone ?? []);
+    return this.getWalletsByCurrencyCodes(this.d.currency.availableCurrencyForPhone);
   }
 
   getWalletsCentralized(): W[] {
@@ -282,7 +309,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
 
   async getWalletsFromArchive(): Promise<W[]> {
     return this.d.repository.listArchived.map((w) => {
-      w.currency = this.d.currency.getCurrency((w.currencyCode ?? '') + (w.tokenType ?? '')) ?? null;
+      w.currency =
+        this.d.currency.getCurrency((w.currencyCode ?? '') + (w.tokenType ?? '')) ?? null;
       return w;
     });
   }
@@ -290,8 +318,11 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   /** The coin whose chain carries the wallet's transactions and fees. */
   getUseCurrencyCode(wallet: WalletLike): string {
     if (!wallet.tokenType) return wallet.currencyCode ?? '';
-    const entry = this.d.currency.tokenTypes[wallet.tokenType];
-    const code = entry?.currencyCode ?? entry?.currency;
+    // An own-property lookup: a token type such as "constructor" is simply unknown.
+    const entry = Object.hasOwn(this.d.currency.tokenTypes, wallet.tokenType)
+      ? this.d.currency.tokenTypes[wallet.tokenType]
+      : undefined;
+    const code = entry?.currencyCode;
     if (!code) throw new Error(`Unknown token type ${wallet.tokenType}`);
     return code;
   }
@@ -304,7 +335,10 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     return this.d.walletsApi.getWalletTxes(id, direction, page * 20);
   }
 
-  async uploadRepository({ force = false, isAuth = false }: { force?: boolean; isAuth?: boolean } = {}): Promise<boolean> {
+  async uploadRepository({
+    force = false,
+    isAuth = false,
+  }: { force?: boolean; isAuth?: boolean } = {}): Promise<boolean> {
     return this.d.repository.upload(force, isAuth);
   }
 
@@ -326,7 +360,11 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   accountIndexFor(code: string): number {
     let next = 0;
     for (const w of this.d.repository.all) {
-      if (w.type === WalletType.crypto && w.currencyCode === code && typeof w.accountIndex === 'number') {
+      if (
+        w.type === WalletType.crypto &&
+        w.currencyCode === code &&
+        typeof w.accountIndex === 'number'
+      ) {
         next = Math.max(next, w.accountIndex + 1);
       }
     }
@@ -334,8 +372,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   }
 
   accountPath(code: string, account: number): string {
-    const purpose = code === 'BTC' || code === 'LTC' ? 49 : 44;
-    return `m/${purpose}'/${this.d.coinType(code)}'/${account}'`;
+    return BIP44.accountPath(code, account);
   }
 
   async createHD(mnemonicId: string, name: string, code: string): Promise<void> {
@@ -357,11 +394,14 @@ export class WalletsService<W extends WalletLike = WalletLike> {
         const remoteEmpty = !Array.isArray(remote) || remote.length === 0;
         if (this.d.mnemonic.getMnemonicsLocal().length === 0 && remoteEmpty) {
           await this.d.mnemonic.generateMainMnemonicWithSave();
-          this.d.alert.warning('common_warning', 'mnemonic_recreate_main_mnemonic');
+          void this.d.alert.warning(
+            Tr.get('common_warning'),
+            Tr.get('mnemonic_recreate_main_mnemonic'),
+          );
         }
         return;
       }
-      const root = this.d.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
+      const root = await this.d.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
       const accountIndex = this.accountIndexFor(code);
       const xpub = root.derive(this.accountPath(code, accountIndex)).publicExtendedKey;
       await this.d.repository.create(code, name, { accountIndex, mnemonicId, pubkey: xpub });
@@ -370,16 +410,31 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     }
   }
 
-  async createSimple(name: string, code: string, keyText: string, addressType: number | null = null): Promise<void> {
-    const keyBytes = WalletsService.readPrivateKey(keyText, this.d.error);
-    const proof = keyBytes ? WalletsService.ownershipProof(keyBytes, this.d.der) : null;
+  async createSimple(
+    name: string,
+    code: string,
+    keyText: string,
+    addressType: number | null = null,
+  ): Promise<void> {
+    let proof: ReturnType<typeof WalletsService.ownershipProof> = null;
+    try {
+      const keyBytes = WalletsService.readPrivateKey(keyText, this.d.error);
+      proof = keyBytes ? WalletsService.ownershipProof(keyBytes) : null;
+    } catch (e) {
+      // A signature the strict encoder refuses ends the import like a key that is not valid.
+      this.d.error.errorPrint(e);
+    }
     if (!proof) {
-      this.d.alert.error('common_error', 'error_not_valid_key');
+      void this.d.alert.error(Tr.get('common_error'), Tr.get('error_not_valid_key'));
       return;
     }
     this.importsRunning++;
     try {
-      const wallet = await this.d.repository.create(code, name, { signature: proof.signature, pubkey: proof.publicKey, addressType });
+      const wallet = await this.d.repository.create(code, name, {
+        signature: proof.signature,
+        pubkey: proof.publicKey,
+        addressType,
+      });
       if (wallet?.id) {
         await this.d.pkeys.setKey(wallet.id, proof.keyHex);
         // The list may have been rebuilt before the key was stored: attach it now.
@@ -405,7 +460,11 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     await this.createPlain(code, name, {});
   }
 
-  private async createPlain(code: string, name: string, args: { baseWalletId?: string; isCentralized?: boolean }): Promise<void> {
+  private async createPlain(
+    code: string,
+    name: string,
+    args: { baseWalletId?: string; isCentralized?: boolean },
+  ): Promise<void> {
     try {
       await this.d.repository.create(code, name, args);
     } catch (e) {
@@ -443,7 +502,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
         // The library's message may quote the key; report a fixed text instead.
         throw new Error('Invalid WIF checksum');
       }
-      if (bytes.length === 33) return { version: bytes[0]!, privateKey: bytes.slice(1, 33), compressed: false };
+      if (bytes.length === 33)
+        return { version: bytes[0]!, privateKey: bytes.slice(1, 33), compressed: false };
       if (bytes.length === 34) {
         if (bytes[33] !== 1) throw new Error('Invalid compression flag');
         return { version: bytes[0]!, privateKey: bytes.slice(1, 33), compressed: true };
@@ -463,9 +523,12 @@ export class WalletsService<W extends WalletLike = WalletLike> {
       if (hex === '') return null;
       const value = BigInt('0x' + hex);
       // Wider than 32 bytes can only be out of range; the proof refuses it.
-      return value >> 256n ? Uint8Array.of(0xff, ...new Uint8Array(32)) : hexToBytes(value.toString(16).padStart(64, '0'));
+      return value >> 256n
+        ? Uint8Array.of(0xff, ...new Uint8Array(32))
+        : hexToBytes(value.toString(16).padStart(64, '0'));
     }
-    if (WalletsService._isWif(text)) return WalletsService.wifDecode(text, error)?.privateKey ?? null;
+    if (WalletsService._isWif(text))
+      return WalletsService.wifDecode(text, error)?.privateKey ?? null;
     return null;
   }
 
@@ -474,7 +537,9 @@ export class WalletsService<W extends WalletLike = WalletLike> {
    * SHA-256(SHA-256(compressed public key)). None for a key outside 1 .. n-1, and none when the
    * signature does not verify.
    */
-  static ownershipProof(keyBytes: Uint8Array, der: DerPort): { keyHex: string; publicKey: string; signature: string } | null {
+  static ownershipProof(
+    keyBytes: Uint8Array,
+  ): { keyHex: string; publicKey: string; signature: string } | null {
     const value = WalletsService._convertBytesToBigInt(keyBytes);
     if (value <= 0n || value >= secp256k1.Point.CURVE().n) return null;
     const keyHex = value.toString(16).padStart(64, '0');
@@ -484,7 +549,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     // The digest is already hashed: the library must not hash it again.
     const compact = secp256k1.sign(digest, key, { prehash: false, lowS: true });
     if (!secp256k1.verify(compact, digest, pub, { prehash: false, lowS: true })) return null;
-    const encoded = der.signatureExport({ r: compact.slice(0, 32), s: compact.slice(32, 64) });
+    const encoded = Der.signatureExport(Sign66.fromCompact(compact));
     return { keyHex, publicKey: bytesToHex(pub), signature: base64.encode(encoded) };
   }
 }

@@ -54,9 +54,10 @@ export const FormattedInput = observer(function FormattedInput(props: FormattedI
     if (kept.text !== el.value) el.value = kept.text;
     pendingCursor.current = kept.selection.end;
     el.setSelectionRange(kept.selection.end, kept.selection.end);
-    const changed = kept.text !== controller.text;
+    const changed = kept.text !== before.text;
     controller.setValue(kept);
-    if (changed || kept.text !== after.text || after.text !== before.text) onChange?.(kept.text);
+    // A refused edit is no change.
+    if (changed) onChange?.(kept.text);
   };
 
   const setRef = (el: HTMLInputElement | HTMLTextAreaElement | null) => {

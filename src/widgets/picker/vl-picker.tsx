@@ -1,4 +1,4 @@
-import { useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { navigation } from '../../platform/navigator';
 import { VLContext } from '../../themes/theme';
 import { KindButton, VLButton } from '../button/vl-button';
@@ -22,6 +22,7 @@ export interface VLPickerProps {
 
 const BUTTON_TITLE = { fontSize: 18, fontWeight: 600 } as const;
 const YEARS_BACK = 20;
+const WHEEL_MIN = 90;
 
 /** The body of the picker sheet: a wheel of items or a date wheel under a cancel / agree bar. */
 export function VLPicker({ items = [], onSelect, type = 'picker', value, close = () => navigation.back(), now = () => new Date() }: VLPickerProps) {
@@ -30,7 +31,17 @@ export function VLPicker({ items = [], onSelect, type = 'picker', value, close =
   const [index, setIndex] = useState(() => (typeof value === 'number' ? value : 0));
   const [date, setDate] = useState(() => (value instanceof Date ? new Date(Math.min(value.getTime(), moment.getTime())) : new Date(moment.getTime())));
   const bodyHeight = '45dvh';
-  const wheelHeight = 250;
+  const area = useRef<HTMLDivElement>(null);
+  const [wheelHeight, setWheelHeight] = useState(250);
+  useLayoutEffect(() => {
+    const el = area.current;
+    if (!el) return;
+    const measure = () => setWheelHeight(Math.max(WHEEL_MIN, Math.floor(el.clientHeight)));
+    measure();
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
 
   const agree = () => {
     onSelect?.(type === 'date' ? localIso(date) : index);
@@ -47,7 +58,7 @@ export function VLPicker({ items = [], onSelect, type = 'picker', value, close =
     const months = Array.from({ length: 12 }, (_, i) => new Date(2000, i, 1).toLocaleString(undefined, { month: 'long' }));
     const set = (year: number, month0: number, day: number) => setDate(withDate(date, year, month0, day, moment));
     wheel = (
-      <div data-part="date-wheel" style={{ display: 'flex', background: '#FFFFFF' }}>
+      <div data-part="date-wheel" style={{ display: 'flex', flex: 1, minWidth: 0, background: '#FFFFFF' }}>
         <Wheel label="day" height={wheelHeight} items={days.map((d) => <VLText key={d} text={String(d)} style={VLContext.subtitleStyle} />)} index={date.getDate() - 1} onIndex={(i) => set(y, m, i + 1)} />
         <Wheel label="month" height={wheelHeight} items={months.map((n) => <VLText key={n} text={n} style={VLContext.subtitleStyle} />)} index={m} onIndex={(i) => set(y, i, date.getDate())} />
         <Wheel label="year" height={wheelHeight} items={years.map((n) => <VLText key={n} text={String(n)} style={VLContext.subtitleStyle} />)} index={Math.max(0, y - firstYear)} onIndex={(i) => set(firstYear + i, m, date.getDate())} />
@@ -63,7 +74,9 @@ export function VLPicker({ items = [], onSelect, type = 'picker', value, close =
         <VLButton title={tr('common_cancel')} kind={KindButton.link} titleStyle={BUTTON_TITLE} align="flex-start" onTap={close} />
         <VLButton title={tr('common_agree')} kind={KindButton.link} titleStyle={BUTTON_TITLE} align="flex-end" onTap={agree} />
       </div>
-      <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center' }}>{wheel}</div>
+      <div ref={area} style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', overflow: 'hidden' }}>
+        {wheel}
+      </div>
     </div>
   );
 }

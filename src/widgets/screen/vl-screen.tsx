@@ -1,4 +1,5 @@
 import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { keyboardVisibility } from '../../platform/keyboard';
 import { navigation } from '../../platform/navigator';
 import type { Color } from '../../themes/color';
 import { VLContext } from '../../themes/theme';
@@ -127,9 +128,8 @@ export function VLScreen(props: VLScreenProps) {
   });
 
   useEffect(() => {
-    const kb = kit.keyboard;
-    if (!kb) return;
-    const sub = kb.visibility.listen((visible) => {
+    const visibility = kit.keyboard?.visibility ?? keyboardVisibility;
+    const sub = visibility.listen((visible) => {
       const cb = latest.current.onKeyboardAction;
       if (visible !== lastKeyboard.current && cb) {
         lastKeyboard.current = visible;
@@ -245,11 +245,15 @@ export function VLScreen(props: VLScreenProps) {
   const s = st.current;
   const pullOn = props.onPullRefresh !== undefined;
   const target = s.pulled ? PULL_GAP : -s.overscroll;
-  if (pullOn && target !== gapTarget.current) {
+
+  // Each height animation of the pull gap ends PULL_GAP_MS after its target last changed.
+  useEffect(() => {
+    if (!pullOn || target === gapTarget.current) return;
     gapTarget.current = target;
     if (gapTimer.current) clearTimeout(gapTimer.current);
     gapTimer.current = setTimeout(gapAnimated, PULL_GAP_MS);
-  }
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pullOn, target]);
 
   const defaultHeader = (
     <DefaultHeader

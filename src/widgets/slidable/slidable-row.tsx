@@ -89,7 +89,10 @@ export function SlidableRow({ actions, extentRatio, enabled = true, children }: 
           }
         }}
       >
-        <div data-part="slidable-actions" style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: `${extentRatio * 100}%`, display: 'flex' }}>
+        <div
+          data-part="slidable-actions"
+          style={{ position: 'absolute', top: 0, bottom: 0, right: 0, width: `${extentRatio * 100}%`, display: 'flex', visibility: offset === 0 && !dragging ? 'hidden' : 'visible' }}
+        >
           {actions}
         </div>
         <div style={{ position: 'relative', transform: `translateX(${offset}px)`, transition: dragging ? 'none' : 'transform 200ms ease', background: 'inherit' }}>
