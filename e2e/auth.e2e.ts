@@ -78,6 +78,9 @@ test('a new user signs up, confirms the e-mailed code and reaches PIN creation',
   await expect(confirm.locator('input')).toHaveValue(code);
   await confirm.getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(() => hooks(page)).toEqual(['/', '/terms', '/create_account', '/verify_email', '/create_pin']);
+  const reports = JSON.stringify(await (await request.get('/__dev/errors')).json());
+  expect(reports).not.toContain(code);
+  expect(reports).not.toContain('Abcdefg1!');
 });
 
 test('a known user signs in and reaches PIN creation once the profile is loaded', async ({ page, request }) => {
