@@ -167,3 +167,18 @@ test('the resend link counts down from the backend\'s cool-down and sends again 
   await expect(link).toHaveText(/Send again [23]/);
   expect(await requestsTo(request, 'POST /auth/request-email-confirmation')).toBe(2);
 });
+
+test('a resend for an address without an account leaves the code page with the dialog\'s OK', async ({ page }) => {
+  await ready(page);
+  await page.evaluate(() => {
+    const t = (window as unknown as { __velmoTest: TestHooks }).__velmoTest;
+    t.open('/forgot');
+    t.open('/new_pass', { email: 'nobody@example.com', timeoutRemaining: 0 });
+  });
+  const link = onRoute(page, '/new_pass').getByRole('link');
+  await expect(link).toHaveText('Send again');
+  await link.click();
+  await expect(page.getByText('No account with this e-mail')).toBeVisible();
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect.poll(() => hooks(page)).toEqual(['/', '/forgot']);
+});
