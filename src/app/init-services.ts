@@ -37,7 +37,10 @@ import { Store } from '../services/store/store.service';
 import { Utils } from '../services/utils/utils';
 import { Uid } from '../services/uuid/uid.service';
 import { wireClient } from '../services/api/wire-client';
-import { InboxStandIn } from './start-up-stand-ins';
+import { MnemonicService } from '../services/mnemonic/mnemonic.service';
+import { PKeysService } from '../services/pkeys/pkeys.service';
+import { RatesService } from '../services/rates/rates.service';
+import { createInbox, createMnemonicService, createPKeysService, createRatesService } from './box-services';
 
 interface Startable {
   init(): Promise<unknown>;
@@ -65,10 +68,8 @@ export const SettingsStoreKey: Key<SettingsStore> = SettingsStore;
 
 /**
  * The services in the order they start. Each constructor looks up only services above it, so
- * the order is binding. PENDING slots (no `create`) are skipped: the services over the box store
- * whose repositories still need their neighbours handed in (`PKeysService`, `MnemonicService`,
- * `RatesService`, `WalletsService`, `TxService`); the integrator fills them in place. The inbox
- * of `NotificationService` is a stand-in for the same reason.
+ * the order is binding. PENDING slots (no `create`) are skipped: `WalletsService` and `TxService`,
+ * whose neighbours are still to be handed in; the integrator fills them in place.
  */
 export function startOrder(): StartSlot[] {
   const api = (): Api => registry.find(Api);
@@ -135,11 +136,10 @@ export function startOrder(): StartSlot[] {
     },
     {
       name: 'NotificationService',
-      needs: [],
+      needs: [Api, Spinner],
       key: NotificationService,
       create: () => {
-        // PENDING: the inbox repository over the box store, once its neighbours are handed in.
-        const n = new NotificationService(new InboxStandIn());
+        const n = new NotificationService(createInbox());
         return { init: () => n.init(EHive.path) };
       },
     },
@@ -187,9 +187,9 @@ export function startOrder(): StartSlot[] {
       key: CurrencyService,
       create: () => new CurrencyService({ api: api(), errors, tr: { get: (k) => Tr.get(k) } }),
     },
-    pending('PKeysService', [Store]),
-    pending('MnemonicService', [Store, Api]),
-    pending('RatesService', [Store, CurrencyService, SettingsStore]),
+    { name: 'PKeysService', needs: [Store], key: PKeysService, create: () => createPKeysService() },
+    { name: 'MnemonicService', needs: [Store, Api], key: MnemonicService, create: () => createMnemonicService() },
+    { name: 'RatesService', needs: [Store, CurrencyService, SettingsStore, Api, Spinner], key: RatesService, create: () => createRatesService() },
     pending('WalletsService', [Api, Store, CurrencyService, SettingsStore, Alert]),
     { name: 'PhotoService', needs: [], key: PhotoService, create: () => new PhotoService() },
     pending('TxService', [Api]),
