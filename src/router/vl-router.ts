@@ -1,6 +1,16 @@
 import { bindController, type RouteDef } from '../platform/navigator';
 import { BrowserController } from '../screens/browser/browser.controller';
 import { BrowserScreen } from '../screens/browser/browser.screen';
+import { CreateAccountController } from '../screens/auth/create-account/create-account.controller';
+import { CreateAccountScreen } from '../screens/auth/create-account/create-account.screen';
+import { ForgotController } from '../screens/auth/forgot/forgot.controller';
+import { ForgotScreen } from '../screens/auth/forgot/forgot.screen';
+import { LoginController } from '../screens/auth/login/login.controller';
+import { LoginScreen } from '../screens/auth/login/login.screen';
+import { NewPassController } from '../screens/auth/new-pass/new-pass.controller';
+import { NewPassScreen } from '../screens/auth/new-pass/new-pass.screen';
+import { VerifyEmailController } from '../screens/auth/verify-email/verify-email.controller';
+import { VerifyEmailScreen } from '../screens/auth/verify-email/verify-email.screen';
 import { TermsController } from '../screens/auth/terms/terms.controller';
 import { TermsScreen } from '../screens/auth/terms/terms.screen';
 import { BlockController } from '../screens/block/block.controller';
@@ -68,6 +78,11 @@ const built: Partial<Record<RouteName, Omit<RouteDef, 'name'>>> = {
   // The tab shell's controller is bound here once the tab shell lands.
   '/': { page: RootScreen },
   '/verif_block': { page: BlockScreen, binding: bindController(BlockController, (entry) => new BlockController(entry)) },
+  '/login': { page: LoginScreen, binding: bindController(LoginController, () => new LoginController()) },
+  '/forgot': { page: ForgotScreen, binding: bindController(ForgotController, () => new ForgotController()) },
+  '/create_account': { page: CreateAccountScreen, binding: bindController(CreateAccountController, () => new CreateAccountController()) },
+  '/verify_email': { page: VerifyEmailScreen, binding: bindController(VerifyEmailController, (entry) => new VerifyEmailController(entry)) },
+  '/new_pass': { page: NewPassScreen, binding: bindController(NewPassController, (entry) => new NewPassController(entry)) },
   '/terms': { page: TermsScreen, binding: bindController(TermsController, () => new TermsController()) },
   '/browser': { page: BrowserScreen, binding: bindController(BrowserController, (entry) => new BrowserController(entry)) },
 };
