@@ -75,6 +75,14 @@ describe('route observer', () => {
     ]);
   });
 
+  it('opening the lock screen starts no inactivity timer', () => {
+    const nav = new Navigator();
+    new App(nav).start();
+    calls.length = 0;
+    void nav.to('/pin_block', { previous: '/' });
+    expect(calls).toEqual(['changeRoute(/ -> /pin_block)']);
+  });
+
   it('an unknown route name leads to the root page', () => {
     const nav = new Navigator();
     new App(nav).start();

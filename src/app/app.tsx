@@ -27,6 +27,7 @@ export interface AppSettings {
 }
 
 export const TITLE = 'Velmo';
+const LOCK_ROUTE = '/pin_block';
 
 /** The application frame: texts and locale, theme, the route table, the first route and the inactivity hooks. */
 export class App {
@@ -43,13 +44,18 @@ export class App {
   }
 
   /** The lock screen when a PIN is on, else the root. */
-  static firstRoute(pin: { ispin?: boolean | null } | null | undefined): '/pin_block' | '/' {
-    return pin?.ispin === true ? '/pin_block' : '/';
+  static firstRoute(pin: { ispin?: boolean | null } | null | undefined): typeof LOCK_ROUTE | '/' {
+    return pin?.ispin === true ? LOCK_ROUTE : '/';
   }
 
-  /** The route observer: route listeners first, then the inactivity lock with the route that was left. */
+  /**
+   * The route observer: route listeners first, then the inactivity lock with the route that was
+   * left. Opening the lock screen itself starts no timer: it would run before the lock screen has
+   * marked itself as shown and could stack a second lock screen on the first.
+   */
   onRouteChange(change: RouteChange): void {
     this.routeService.changeRoute(RouteService.recordOf(change));
+    if (change.current?.name === LOCK_ROUTE) return;
     this.settings.pinBlocking(change.previous?.name ?? '');
   }
 
