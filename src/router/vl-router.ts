@@ -16,6 +16,12 @@ import { TermsScreen } from '../screens/auth/terms/terms.screen';
 import { BlockController } from '../screens/block/block.controller';
 import { BlockScreen } from '../screens/block/block.screen';
 import { PlaceholderScreen } from '../screens/placeholder/placeholder.screen';
+import { ConfigPinController } from '../screens/pin/config-pin.controller';
+import { ConfigPinScreen } from '../screens/pin/config-pin.screen';
+import { CreatePinController } from '../screens/pin/create-pin.controller';
+import { CreatePinScreen } from '../screens/pin/create-pin.screen';
+import { PinBlockController } from '../screens/pin/pin-block.controller';
+import { PinBlockScreen } from '../screens/pin/pin-block.screen';
 import { RootScreen } from '../screens/root/root.screen';
 
 /** Every route name of the application, in the table's order. */
@@ -83,6 +89,9 @@ const built: Partial<Record<RouteName, Omit<RouteDef, 'name'>>> = {
   '/create_account': { page: CreateAccountScreen, binding: bindController(CreateAccountController, () => new CreateAccountController()) },
   '/verify_email': { page: VerifyEmailScreen, binding: bindController(VerifyEmailController, (entry) => new VerifyEmailController(entry)) },
   '/new_pass': { page: NewPassScreen, binding: bindController(NewPassController, (entry) => new NewPassController(entry)) },
+  '/pin_block': { page: PinBlockScreen, binding: bindController(PinBlockController, (entry) => new PinBlockController(entry)) },
+  '/create_pin': { page: CreatePinScreen, binding: bindController(CreatePinController, (entry) => new CreatePinController(entry)) },
+  '/config_pin': { page: ConfigPinScreen, binding: bindController(ConfigPinController, (entry) => new ConfigPinController(entry)) },
   '/terms': { page: TermsScreen, binding: bindController(TermsController, () => new TermsController()) },
   '/browser': { page: BrowserScreen, binding: bindController(BrowserController, (entry) => new BrowserController(entry)) },
 };
