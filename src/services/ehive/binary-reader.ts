@@ -73,21 +73,22 @@ export class BinaryReader implements BoxReader {
 
   readUtf8(n: number): string {
     this.need(n);
-    // Most texts in boxes are short and ASCII; building them directly beats a decoder call, and
-    // short ones (codes, amounts, flags) repeat across records, so they are shared.
-    if (n <= 64) {
-      const b = this.bytes;
-      const start = this.pos;
-      const end = start + n;
+    // Most texts in boxes are short and ASCII; building them from their char codes beats a
+    // decoder call, and short ones (codes, amounts, flags) repeat across records, so they are
+    // shared. (Spreading a plain array of codes is several times faster than a typed array.)
+    const b = this.bytes;
+    const start = this.pos;
+    const end = start + n;
+    if (n <= 16) {
       let ascii = 0;
       let h = n;
       for (let i = start; i < end; i++) {
-        ascii |= b[i]!;
-        h = (Math.imul(h, 31) + b[i]!) | 0;
+        const c = b[i]!;
+        ascii |= c;
+        h = (Math.imul(h, 31) + c) | 0;
       }
       if (ascii < 0x80) {
         this.pos = end;
-        if (n > 16) return String.fromCharCode.apply(null, b.subarray(start, end) as unknown as number[]);
         const slot = h & (SHORT_TEXTS - 1);
         const known = shortTexts[slot];
         if (known !== undefined && known.length === n) {
@@ -100,18 +101,32 @@ export class BinaryReader implements BoxReader {
           }
           if (same) return known;
         }
-        const text = String.fromCharCode.apply(null, b.subarray(start, end) as unknown as number[]);
+        const codes = new Array<number>(n);
+        for (let i = 0; i < n; i++) codes[i] = b[start + i]!;
+        const text = String.fromCharCode.apply(null, codes);
         shortTexts[slot] = text;
         return text;
+      }
+    } else if (n <= 64) {
+      const codes = new Array<number>(n);
+      let ascii = 0;
+      for (let i = 0; i < n; i++) {
+        const c = b[start + i]!;
+        ascii |= c;
+        codes[i] = c;
+      }
+      if (ascii < 0x80) {
+        this.pos = end;
+        return String.fromCharCode.apply(null, codes);
       }
     }
     let s: string;
     try {
-      s = decoder.decode(this.bytes.subarray(this.pos, this.pos + n));
+      s = decoder.decode(b.subarray(start, end));
     } catch {
       throw new BoxError(BoxErrors.utf8);
     }
-    this.pos += n;
+    this.pos = end;
     return s;
   }
 
