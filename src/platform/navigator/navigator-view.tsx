@@ -67,7 +67,14 @@ export function NavigatorView({ nav, wrap }: { nav: Navigator; wrap?: (entry: Ro
           const Page = entry.def!.page;
           const page = <Page entry={entry} />;
           return (
-            <div key={entry.key} className={className} data-route={entry.name} aria-hidden={covered || undefined}>
+            <div
+              key={entry.key}
+              className={className}
+              data-route={entry.name}
+              // A covered or leaving page is neither read out nor operable.
+              aria-hidden={covered || phase === 'exiting' || undefined}
+              inert={covered || phase === 'exiting' || undefined}
+            >
               {wrap ? wrap(entry, page) : page}
             </div>
           );
@@ -76,6 +83,9 @@ export function NavigatorView({ nav, wrap }: { nav: Navigator; wrap?: (entry: Ro
           <div
             key={entry.key}
             className={`vl-overlay vl-${entry.kind} vl-${phase}`}
+            // A closing dialog fades out, but its buttons are gone at once.
+            aria-hidden={phase === 'exiting' || undefined}
+            inert={phase === 'exiting' || undefined}
             onClick={(ev) => {
               if (ev.target === ev.currentTarget && entry.options.dismissible) nav.remove(entry);
             }}
