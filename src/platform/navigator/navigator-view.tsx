@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './navigator';
+import { RouteEntryContext } from './route-entry-context';
 import { useStack } from './use-stack';
 import './navigator.css';
 
@@ -65,7 +66,11 @@ export function NavigatorView({ nav, wrap }: { nav: Navigator; wrap?: (entry: Ro
             hidden ? 'vl-hidden' : '',
           ].join(' ');
           const Page = entry.def!.page;
-          const page = <Page entry={entry} />;
+          const page = (
+            <RouteEntryContext.Provider value={entry}>
+              <Page entry={entry} />
+            </RouteEntryContext.Provider>
+          );
           return (
             <div
               key={entry.key}
