@@ -40,6 +40,7 @@ import { Store } from '../services/store/store.service';
 import { Utils } from '../services/utils/utils';
 import { Uid } from '../services/uuid/uid.service';
 import { wireClient } from '../services/api/wire-client';
+import { tableHooks } from '../models/table-hooks';
 import { TxService } from '../services/tx/tx.service';
 import { WalletsService } from '../services/wallets/wallets.service';
 import { createInbox, createMnemonicService, createPKeysService, createRatesService, createWalletsService } from './box-services';
@@ -160,10 +161,13 @@ export function startOrder(): StartSlot[] {
       needs: [Alert, Spinner],
       key: ErrorService,
       create: () => new ErrorService(),
-      wire: () =>
+      wire: () => {
         wirePorts({
           error: { errorPrint: (e) => ErrorService.errorPrint(e), errorLog: (t, m) => ErrorService.errorLog(t, m) },
-        }),
+        });
+        // The fixed tables report a failed lookup (a country code outside the table) here.
+        tableHooks.report = (e) => ErrorService.errorPrint(e);
+      },
     },
     {
       name: 'PhoneService',
