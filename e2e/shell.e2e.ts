@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/reset');
 });

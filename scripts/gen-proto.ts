@@ -10,7 +10,13 @@
  */
 import { readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { create, toBinary, type DescEnum, type DescField, type DescMessage } from '@bufbuild/protobuf';
+import {
+  create,
+  toBinary,
+  type DescEnum,
+  type DescField,
+  type DescMessage,
+} from '@bufbuild/protobuf';
 import { fileDesc } from '@bufbuild/protobuf/codegenv2';
 import { base64Encode } from '@bufbuild/protobuf/wire';
 import {
@@ -43,9 +49,7 @@ interface PendingField {
 }
 
 export function parseProto(source: string, fileName: string) {
-  const tokens = source
-    .replace(/\/\/.*$/gm, '')
-    .match(/[A-Za-z_][\w.]*|\d+|"[^"]*"|[{}=;]/g) ?? [];
+  const tokens = source.replace(/\/\/.*$/gm, '').match(/[A-Za-z_][\w.]*|\d+|"[^"]*"|[{}=;]/g) ?? [];
   let i = 0;
   const next = () => {
     const t = tokens[i++];
@@ -67,7 +71,11 @@ export function parseProto(source: string, fileName: string) {
     expect('{');
     for (let t = next(); t !== '}'; t = next()) {
       expect('=');
-      e.value.push({ $typeName: 'google.protobuf.EnumValueDescriptorProto', name: t, number: Number(next()) } as never);
+      e.value.push({
+        $typeName: 'google.protobuf.EnumValueDescriptorProto',
+        name: t,
+        number: Number(next()),
+      } as never);
       expect(';');
     }
     return e;
@@ -91,7 +99,9 @@ export function parseProto(source: string, fileName: string) {
         const proto = create(FieldDescriptorProtoSchema, {
           name,
           number,
-          label: repeated ? FieldDescriptorProto_Label.REPEATED : FieldDescriptorProto_Label.OPTIONAL,
+          label: repeated
+            ? FieldDescriptorProto_Label.REPEATED
+            : FieldDescriptorProto_Label.OPTIONAL,
         });
         m.field.push(proto);
         pending.push({ proto, typeRef, scope: inner });
@@ -133,7 +143,10 @@ export function parseProto(source: string, fileName: string) {
     }
     if (!found) throw new Error(`${fileName}: unknown type ${f.typeRef}`);
     f.proto.typeName = found;
-    f.proto.type = known.get(found) === 'enum' ? FieldDescriptorProto_Type.ENUM : FieldDescriptorProto_Type.MESSAGE;
+    f.proto.type =
+      known.get(found) === 'enum'
+        ? FieldDescriptorProto_Type.ENUM
+        : FieldDescriptorProto_Type.MESSAGE;
   }
   return file;
 }
@@ -207,7 +220,11 @@ export function generate(protoPath: string): string {
       const optional = f.fieldKind === 'message' ? '?' : '';
       out.push(`  ${f.localName}${optional}: ${fieldType(f)};`);
     }
-    out.push(`};`, `export const ${name}Schema: GenMessage<${name}> = messageDesc(${pathOf(path)});`, ``);
+    out.push(
+      `};`,
+      `export const ${name}Schema: GenMessage<${name}> = messageDesc(${pathOf(path)});`,
+      ``,
+    );
     m.nestedEnums.forEach((e, j) => emitEnum(e, [...path, j]));
     m.nestedMessages.forEach((n, j) => emitMessage(n, [...path, j]));
   };

@@ -12,20 +12,40 @@ describe('Velmotrust', () => {
     const fake = new FakeSignerChannel();
     fake.answer = '{"signature":"ab"}';
     Velmotrust.channel = fake;
-    expect(await Velmotrust.signTransaction('w1 w2', 'ETH', "'/60'/0'/0/0", { a: 1 })).toBe('{"signature":"ab"}');
+    expect(await Velmotrust.signTransaction('w1 w2', 'ETH', "'/60'/0'/0/0", { a: 1 })).toBe(
+      '{"signature":"ab"}',
+    );
     await Velmotrust.signTransactionSimple('0'.repeat(63) + '1', 'BTC', { b: 2 }, true);
     expect(fake.calls).toEqual([
       {
         method: 'signTransaction',
-        args: { coin: 'ETH', txData: { a: 1 }, path: "'/60'/0'/0/0", mnemonic: 'w1 w2', passphrase: '', isUseMaxAmount: null },
+        args: {
+          coin: 'ETH',
+          txData: { a: 1 },
+          path: "'/60'/0'/0/0",
+          mnemonic: 'w1 w2',
+          passphrase: '',
+          isUseMaxAmount: null,
+        },
       },
-      { method: 'signTransaction', args: { coin: 'BTC', txData: { b: 2 }, privateString: '0'.repeat(63) + '1', isUseMaxAmount: true } },
+      {
+        method: 'signTransaction',
+        args: {
+          coin: 'BTC',
+          txData: { b: 2 },
+          privateString: '0'.repeat(63) + '1',
+          isUseMaxAmount: true,
+        },
+      },
     ]);
     expect(fake.name).toBe('velmotrust');
   });
 
   it('answers the empty text when the channel fails', async () => {
-    Velmotrust.channel = { name: 'velmotrust', invokeMethod: async () => Promise.reject(new Error('no plugin')) };
+    Velmotrust.channel = {
+      name: 'velmotrust',
+      invokeMethod: async () => Promise.reject(new Error('no plugin')),
+    };
     expect(await Velmotrust.signTransaction('w', 'BTC', '', {}, false)).toBe('');
   });
 

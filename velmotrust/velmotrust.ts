@@ -1,4 +1,9 @@
-import { SIGN_TRANSACTION, signerChannel, type MethodChannel, type SignArgs } from '../src/platform/signer/index';
+import {
+  SIGN_TRANSACTION,
+  signerChannel,
+  type MethodChannel,
+  type SignArgs,
+} from '../src/platform/signer/index';
 
 /**
  * The calling side of the native signer. The private key or phrase goes only into this call;

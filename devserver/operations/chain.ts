@@ -15,7 +15,14 @@ import { Transaction } from '@scure/btc-signer';
 
 export const COINS = ['BTC', 'LTC', 'BCH', 'ETH', 'TRX'] as const;
 export type Coin = (typeof COINS)[number];
-export const DECIMALS: Record<string, number> = { BTC: 8, LTC: 8, BCH: 8, ETH: 18, TRX: 6, USDT: 6 };
+export const DECIMALS: Record<string, number> = {
+  BTC: 8,
+  LTC: 8,
+  BCH: 8,
+  ETH: 18,
+  TRX: 6,
+  USDT: 6,
+};
 
 const b58 = createBase58check(sha256);
 const h160 = (b: Uint8Array) => ripemd160(sha256(b));
@@ -29,14 +36,19 @@ export type ScriptKind = 'p2pkh' | 'p2sh-p2wpkh';
 
 /** The address of a compressed public key on a coin (and, for BTC and LTC, a script kind). */
 export function addressOf(coin: string, pub: Uint8Array, kind: ScriptKind = 'p2pkh'): string {
-  if (coin === 'ETH') return '0x' + bytesToHex(keccak_256(secp256k1.Point.fromBytes(pub).toBytes(false).subarray(1)).subarray(12));
+  if (coin === 'ETH')
+    return (
+      '0x' +
+      bytesToHex(keccak_256(secp256k1.Point.fromBytes(pub).toBytes(false).subarray(1)).subarray(12))
+    );
   if (coin === 'TRX') {
     const hash = keccak_256(secp256k1.Point.fromBytes(pub).toBytes(false).subarray(1)).subarray(12);
     return b58.encode(Uint8Array.of(0x41, ...hash));
   }
   const v = VERSIONS[coin];
   if (!v) throw new Error(`no addresses for ${coin}`);
-  if (kind === 'p2sh-p2wpkh') return b58.encode(Uint8Array.of(v.sh, ...h160(concatBytes(Uint8Array.of(0, 20), h160(pub)))));
+  if (kind === 'p2sh-p2wpkh')
+    return b58.encode(Uint8Array.of(v.sh, ...h160(concatBytes(Uint8Array.of(0, 20), h160(pub)))));
   return b58.encode(Uint8Array.of(v.pkh, ...h160(pub)));
 }
 
@@ -50,7 +62,11 @@ export function receiveKey(xpub: string): Uint8Array {
 /** A fresh address the backend holds the key of (backend-held wallets, the exchange's deposit). */
 export function custodialAddress(coin: string): string {
   const pub = secp256k1.getPublicKey(secp256k1.utils.randomSecretKey(), true);
-  return addressOf(coin === 'USDT' ? 'TRX' : coin, pub, coin === 'BTC' || coin === 'LTC' ? 'p2sh-p2wpkh' : 'p2pkh');
+  return addressOf(
+    coin === 'USDT' ? 'TRX' : coin,
+    pub,
+    coin === 'BTC' || coin === 'LTC' ? 'p2sh-p2wpkh' : 'p2pkh',
+  );
 }
 
 export function randomTxid(): string {
@@ -72,8 +88,10 @@ export function scriptOf(coin: string, address: string): Uint8Array {
     return concatBytes(Uint8Array.of(0, 20), Uint8Array.from(bech32.fromWords(words.slice(1))));
   }
   const bytes = b58.decode(address);
-  if (bytes[0] === v.pkh) return concatBytes(hexToBytes('76a914'), bytes.subarray(1), hexToBytes('88ac'));
-  if (bytes[0] === v.sh || (coin === 'LTC' && bytes[0] === 0x05)) return concatBytes(hexToBytes('a914'), bytes.subarray(1), hexToBytes('87'));
+  if (bytes[0] === v.pkh)
+    return concatBytes(hexToBytes('76a914'), bytes.subarray(1), hexToBytes('88ac'));
+  if (bytes[0] === v.sh || (coin === 'LTC' && bytes[0] === 0x05))
+    return concatBytes(hexToBytes('a914'), bytes.subarray(1), hexToBytes('87'));
   throw new Error('unknown address version');
 }
 
@@ -112,13 +130,18 @@ const FORKID = 0x40;
  */
 export function checkUtxoSpend(coin: string, hex: string, owned: SpentOutput[]): CheckedSpend {
   if (coin === 'BCH') return checkBch(hex, owned);
-  const tx = Transaction.fromRaw(hexToBytes(hex), { allowUnknownOutputs: true, allowLegacyWitnessUtxo: true, disableScriptCheck: true });
+  const tx = Transaction.fromRaw(hexToBytes(hex), {
+    allowUnknownOutputs: true,
+    allowLegacyWitnessUtxo: true,
+    disableScriptCheck: true,
+  });
   let total = 0n;
   const used: string[] = [];
   for (let i = 0; i < tx.inputsLength; i++) {
     const input = tx.getInput(i);
     const prev = owned.find((o) => o.txid === bytesToHex(input.txid!) && o.vout === input.index);
-    if (!prev || used.includes(`${prev.txid}:${prev.vout}`)) throw new Error(`input ${i} is not an unspent output of this wallet`);
+    if (!prev || used.includes(`${prev.txid}:${prev.vout}`))
+      throw new Error(`input ${i} is not an unspent output of this wallet`);
     used.push(`${prev.txid}:${prev.vout}`);
     total += prev.amount;
     const prevScript = scriptOf(coin, prev.address);
@@ -133,11 +156,16 @@ export function checkUtxoSpend(coin: string, hex: string, owned: SpentOutput[]):
       digest = tx.preimageWitnessV0(i, code, SIGHASH_ALL, prev.amount);
     } else {
       [sig, pub] = pushes(input.finalScriptSig ?? new Uint8Array());
-      digest = (tx as unknown as { preimageLegacy(i: number, s: Uint8Array, h: number): Uint8Array }).preimageLegacy(i, prevScript, SIGHASH_ALL);
+      digest = (
+        tx as unknown as { preimageLegacy(i: number, s: Uint8Array, h: number): Uint8Array }
+      ).preimageLegacy(i, prevScript, SIGHASH_ALL);
     }
-    if (addressOf(coin, pub, prev.scriptType) !== prev.address) throw new Error(`input ${i} is signed by another key`);
-    if (sig[sig.length - 1] !== SIGHASH_ALL) throw new Error(`input ${i} has another signature hash`);
-    if (!secp256k1.verify(sig.subarray(0, -1), digest, pub, { prehash: false, format: 'der' })) throw new Error(`input ${i} signature is wrong`);
+    if (addressOf(coin, pub, prev.scriptType) !== prev.address)
+      throw new Error(`input ${i} is signed by another key`);
+    if (sig[sig.length - 1] !== SIGHASH_ALL)
+      throw new Error(`input ${i} has another signature hash`);
+    if (!secp256k1.verify(sig.subarray(0, -1), digest, pub, { prehash: false, format: 'der' }))
+      throw new Error(`input ${i} signature is wrong`);
   }
   const outputs: { script: string; amount: bigint }[] = [];
   for (let i = 0; i < tx.outputsLength; i++) {
@@ -173,7 +201,8 @@ function checkBch(hex: string, owned: SpentOutput[]): CheckedSpend {
   const bytes = (n: number) => ((p += n), b.subarray(p - n, p));
   const version = u32();
   const ins: { hash: Uint8Array; vout: number; script: Uint8Array; seq: number }[] = [];
-  for (let n = vi(); n > 0; n--) ins.push({ hash: bytes(32), vout: u32(), script: bytes(vi()), seq: u32() });
+  for (let n = vi(); n > 0; n--)
+    ins.push({ hash: bytes(32), vout: u32(), script: bytes(vi()), seq: u32() });
   const outs: { amount: bigint; script: Uint8Array }[] = [];
   for (let n = vi(); n > 0; n--) {
     const amount = dv.getBigUint64(p, true);
@@ -196,23 +225,41 @@ function checkBch(hex: string, owned: SpentOutput[]): CheckedSpend {
   const withLen = (s: Uint8Array) => concatBytes(Uint8Array.of(s.length), s);
   const prevouts = dsha(concatBytes(...ins.map((i) => concatBytes(i.hash, le32(i.vout)))));
   const seqs = dsha(concatBytes(...ins.map((i) => le32(i.seq))));
-  const outsHash = dsha(concatBytes(...outs.map((o) => concatBytes(le64(o.amount), withLen(o.script)))));
+  const outsHash = dsha(
+    concatBytes(...outs.map((o) => concatBytes(le64(o.amount), withLen(o.script)))),
+  );
   let total = 0n;
   const used: string[] = [];
   ins.forEach((input, i) => {
     const txid = bytesToHex(Uint8Array.from(input.hash).reverse());
     const prev = owned.find((o) => o.txid === txid && o.vout === input.vout);
-    if (!prev || used.includes(`${txid}:${input.vout}`)) throw new Error(`input ${i} is not an unspent output of this wallet`);
+    if (!prev || used.includes(`${txid}:${input.vout}`))
+      throw new Error(`input ${i} is not an unspent output of this wallet`);
     used.push(`${txid}:${input.vout}`);
     total += prev.amount;
     const [sig, pub] = pushes(input.script);
-    if (addressOf('BCH', pub) !== prev.address) throw new Error(`input ${i} is signed by another key`);
-    if (sig[sig.length - 1] !== (SIGHASH_ALL | FORKID)) throw new Error(`input ${i} lacks the fork id`);
+    if (addressOf('BCH', pub) !== prev.address)
+      throw new Error(`input ${i} is signed by another key`);
+    if (sig[sig.length - 1] !== (SIGHASH_ALL | FORKID))
+      throw new Error(`input ${i} lacks the fork id`);
     const code = concatBytes(hexToBytes('76a914'), h160(pub), hexToBytes('88ac'));
     const digest = dsha(
-      concatBytes(le32(version), prevouts, seqs, input.hash, le32(input.vout), withLen(code), le64(prev.amount), le32(input.seq), outsHash, le32(lock), le32(SIGHASH_ALL | FORKID)),
+      concatBytes(
+        le32(version),
+        prevouts,
+        seqs,
+        input.hash,
+        le32(input.vout),
+        withLen(code),
+        le64(prev.amount),
+        le32(input.seq),
+        outsHash,
+        le32(lock),
+        le32(SIGHASH_ALL | FORKID),
+      ),
     );
-    if (!secp256k1.verify(sig.subarray(0, -1), digest, pub, { prehash: false, format: 'der' })) throw new Error(`input ${i} signature is wrong`);
+    if (!secp256k1.verify(sig.subarray(0, -1), digest, pub, { prehash: false, format: 'der' }))
+      throw new Error(`input ${i} signature is wrong`);
   });
   const outputs = outs.map((o) => ({ script: bytesToHex(o.script), amount: o.amount }));
   const fee = total - outs.reduce((s, o) => s + o.amount, 0n);
@@ -257,12 +304,16 @@ function rlpEncode(item: RlpItem): Uint8Array {
     const hex = l.toString(16).padStart(Math.ceil(l.toString(16).length / 2) * 2, '0');
     return concatBytes(Uint8Array.of(off + 55 + hex.length / 2), hexToBytes(hex));
   };
-  if (item instanceof Uint8Array) return item.length === 1 && item[0]! < 0x80 ? item : concatBytes(head(item.length, 0x80), item);
+  if (item instanceof Uint8Array)
+    return item.length === 1 && item[0]! < 0x80 ? item : concatBytes(head(item.length, 0x80), item);
   const body = concatBytes(...item.map(rlpEncode));
   return concatBytes(head(body.length, 0xc0), body);
 }
 const big = (b: Uint8Array) => (b.length ? BigInt('0x' + bytesToHex(b)) : 0n);
-const minimal = (n: bigint) => (n === 0n ? new Uint8Array() : hexToBytes(n.toString(16).padStart(Math.ceil(n.toString(16).length / 2) * 2, '0')));
+const minimal = (n: bigint) =>
+  n === 0n
+    ? new Uint8Array()
+    : hexToBytes(n.toString(16).padStart(Math.ceil(n.toString(16).length / 2) * 2, '0'));
 
 export interface CheckedEth {
   from: string;
@@ -275,13 +326,27 @@ export interface CheckedEth {
 
 export function checkEth(hex: string): CheckedEth {
   const items = rlpDecode(hexToBytes(hex.replace(/^0x/, '')));
-  if (!Array.isArray(items) || items.length !== 9 || items.some((i) => !(i instanceof Uint8Array))) throw new Error('not a legacy transaction');
+  if (!Array.isArray(items) || items.length !== 9 || items.some((i) => !(i instanceof Uint8Array)))
+    throw new Error('not a legacy transaction');
   const [nonce, gasPrice, gasLimit, to, value, data, v, r, s] = items as Uint8Array[];
   const vn = big(v!);
   const chainId = (vn - 35n) / 2n;
   const recovery = Number(vn - 35n - 2n * chainId);
-  if (chainId <= 0n || (recovery !== 0 && recovery !== 1)) throw new Error('no chain id in the signature');
-  const hash = keccak_256(rlpEncode([nonce!, gasPrice!, gasLimit!, to!, value!, data!, minimal(chainId), new Uint8Array(), new Uint8Array()]));
+  if (chainId <= 0n || (recovery !== 0 && recovery !== 1))
+    throw new Error('no chain id in the signature');
+  const hash = keccak_256(
+    rlpEncode([
+      nonce!,
+      gasPrice!,
+      gasLimit!,
+      to!,
+      value!,
+      data!,
+      minimal(chainId),
+      new Uint8Array(),
+      new Uint8Array(),
+    ]),
+  );
   const sig = new secp256k1.Signature(big(r!), big(s!)).addRecoveryBit(recovery);
   const pub = sig.recoverPublicKey(hash).toBytes(false);
   return {
@@ -322,12 +387,16 @@ export function checkTron(hex: string): CheckedTron {
   const tx = fields(bytes);
   const raw = tx.get(1)?.[0];
   const sig = tx.get(2)?.[0];
-  if (!(raw instanceof Uint8Array) || !(sig instanceof Uint8Array) || sig.length !== 65) throw new Error('unsigned transaction');
+  if (!(raw instanceof Uint8Array) || !(sig instanceof Uint8Array) || sig.length !== 65)
+    throw new Error('unsigned transaction');
   const rawFields = fields(raw);
   const contract = fields(rawFields.get(11)?.[0] as Uint8Array);
   const type = contract.get(1)?.[0];
   const value = fields(fields(contract.get(2)?.[0] as Uint8Array).get(2)?.[0] as Uint8Array);
-  const recovered = secp256k1.Signature.fromBytes(concatBytes(sig.subarray(64), sig.subarray(0, 64)), 'recovered')
+  const recovered = secp256k1.Signature.fromBytes(
+    concatBytes(sig.subarray(64), sig.subarray(0, 64)),
+    'recovered',
+  )
     .recoverPublicKey(sha256(raw))
     .toBytes(true);
   const signer = tronHex(addressOf('TRX', recovered));
@@ -335,7 +404,8 @@ export function checkTron(hex: string): CheckedTron {
   if (owner !== signer) throw new Error('signed by another key');
   if (type === 31n) {
     const data = bytesToHex(value.get(4)?.[0] as Uint8Array);
-    if (!data.startsWith('a9059cbb') || data.length !== 8 + 128) throw new Error('not a token transfer');
+    if (!data.startsWith('a9059cbb') || data.length !== 8 + 128)
+      throw new Error('not a token transfer');
     return {
       owner,
       token: bytesToHex(value.get(2)?.[0] as Uint8Array),
@@ -344,7 +414,12 @@ export function checkTron(hex: string): CheckedTron {
       length: bytes.length,
     };
   }
-  return { owner, to: bytesToHex(value.get(2)?.[0] as Uint8Array), amount: (value.get(3)?.[0] as bigint | undefined) ?? 0n, length: bytes.length };
+  return {
+    owner,
+    to: bytesToHex(value.get(2)?.[0] as Uint8Array),
+    amount: (value.get(3)?.[0] as bigint | undefined) ?? 0n,
+    length: bytes.length,
+  };
 }
 
 export const tronBase58 = (hex41: string) => b58.encode(hexToBytes(hex41));

@@ -34,33 +34,63 @@ async function call(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown)
       authorization: `Bearer ${token}`,
     },
   });
-  return { status: res.statusCode, json: res.json() as { data: Record<string, unknown>; code?: string } };
+  return {
+    status: res.statusCode,
+    json: res.json() as { data: Record<string, unknown>; code?: string },
+  };
 }
 
 const root = HDKey.fromMasterSeed(new Uint8Array(32).fill(3));
 const key = new Uint8Array(32).fill(5);
 const pub = secp256k1.getPublicKey(key, true);
-const proof = (k: Uint8Array, p: Uint8Array) => base64.encode(secp256k1.sign(sha256(sha256(p)), k, { prehash: false, format: 'der' }));
+const proof = (k: Uint8Array, p: Uint8Array) =>
+  base64.encode(secp256k1.sign(sha256(sha256(p)), k, { prehash: false, format: 'der' }));
 
 async function phrase(): Promise<string> {
-  return ((await call('POST', '/mnemonics', { key: root.publicExtendedKey, name: 'Main' })).json.data as { id: string }).id;
+  return (
+    (await call('POST', '/mnemonics', { key: root.publicExtendedKey, name: 'Main' })).json.data as {
+      id: string;
+    }
+  ).id;
 }
 
 describe('wallet creation rules', () => {
   it('accepts an imported key with its proof and derives the address from the key', async () => {
-    const res = await call('POST', '/wallets/simpleCrypto', { currencyCode: 'BTC', name: 'Key', signature: proof(key, pub), pubKey: bytesToHex(pub), addressType: '1' });
+    const res = await call('POST', '/wallets/simpleCrypto', {
+      currencyCode: 'BTC',
+      name: 'Key',
+      signature: proof(key, pub),
+      pubKey: bytesToHex(pub),
+      addressType: '1',
+    });
     expect(res.status).toBe(200);
     expect(res.json.data.address).toMatch(/^3/);
-    const p2pkh = await call('POST', '/wallets/simpleCrypto', { currencyCode: 'BTC', name: 'Key', signature: proof(key, pub), pubKey: bytesToHex(pub) });
+    const p2pkh = await call('POST', '/wallets/simpleCrypto', {
+      currencyCode: 'BTC',
+      name: 'Key',
+      signature: proof(key, pub),
+      pubKey: bytesToHex(pub),
+    });
     expect(p2pkh.json.data.address).toMatch(/^1/);
   });
 
   it.each([
     ['a proof by another key', () => proof(new Uint8Array(32).fill(6), pub)],
-    ['a proof over the key itself instead of its digest', () => base64.encode(secp256k1.sign(pub, key, { format: 'der' }))],
-    ['no DER at all', () => base64.encode(secp256k1.sign(sha256(sha256(pub)), key, { prehash: false }))],
+    [
+      'a proof over the key itself instead of its digest',
+      () => base64.encode(secp256k1.sign(pub, key, { format: 'der' })),
+    ],
+    [
+      'no DER at all',
+      () => base64.encode(secp256k1.sign(sha256(sha256(pub)), key, { prehash: false })),
+    ],
   ])('refuses an imported key with %s', async (_n, make) => {
-    const res = await call('POST', '/wallets/simpleCrypto', { currencyCode: 'ETH', name: 'Key', signature: make(), pubKey: bytesToHex(pub) });
+    const res = await call('POST', '/wallets/simpleCrypto', {
+      currencyCode: 'ETH',
+      name: 'Key',
+      signature: make(),
+      pubKey: bytesToHex(pub),
+    });
     expect(res.status).toBe(400);
     expect(res.json.code).toBe('WRONG_SIGNATURE');
   });
@@ -70,7 +100,13 @@ describe('wallet creation rules', () => {
     ['another account', () => root.derive("m/44'/60'/1'").publicExtendedKey, 0],
   ])('refuses a phrase wallet registered with %s', async (_n, xpub, accountIndex) => {
     const mnemonicId = await phrase();
-    const res = await call('POST', '/wallets/hdCrypto', { accountIndex, currencyCode: 'ETH', mnemonicId, name: 'E', xPubKey: xpub() });
+    const res = await call('POST', '/wallets/hdCrypto', {
+      accountIndex,
+      currencyCode: 'ETH',
+      mnemonicId,
+      name: 'E',
+      xPubKey: xpub(),
+    });
     expect(res.status).toBe(400);
   });
 });
@@ -97,13 +133,29 @@ describe('transfer rules', () => {
     });
 
   it.each([
-    ['more than the balance', { destinations: [{ address: '0x3535353535353535353535353535353535353535', amount: '2' }] }, 'INSUFFICIENT_FUNDS'],
-    ['an address of another coin', { destinations: [{ address: 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf', amount: '0.1' }] }, 'BAD_ADDRESS'],
-    ['an amount in exponent form', { destinations: [{ address: '0x3535353535353535353535353535353535353535', amount: '1e-3' }] }, 'BAD_AMOUNT'],
+    [
+      'more than the balance',
+      { destinations: [{ address: '0x3535353535353535353535353535353535353535', amount: '2' }] },
+      'INSUFFICIENT_FUNDS',
+    ],
+    [
+      'an address of another coin',
+      { destinations: [{ address: 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf', amount: '0.1' }] },
+      'BAD_ADDRESS',
+    ],
+    [
+      'an amount in exponent form',
+      { destinations: [{ address: '0x3535353535353535353535353535353535353535', amount: '1e-3' }] },
+      'BAD_AMOUNT',
+    ],
     ['an unknown fee level', { fee: 'fastest' }, 'BAD_REQUEST'],
   ])('refuses a request for %s', async (_n, patch, code) => {
     const id = await ethWallet();
-    await server.app.inject({ method: 'POST', url: '/__dev/wallets/fund', payload: { walletId: id, amount: '1' } });
+    await server.app.inject({
+      method: 'POST',
+      url: '/__dev/wallets/fund',
+      payload: { walletId: id, amount: '1' },
+    });
     const res = await request(id, patch);
     expect(res.status).toBe(400);
     expect(res.json.code).toBe(code);
@@ -111,19 +163,49 @@ describe('transfer rules', () => {
 
   it('prepares Ethereum data with the nonce, gas and receiver, and refuses a confirmation without a valid signature', async () => {
     const id = await ethWallet();
-    await server.app.inject({ method: 'POST', url: '/__dev/wallets/fund', payload: { walletId: id, amount: '1' } });
+    await server.app.inject({
+      method: 'POST',
+      url: '/__dev/wallets/fund',
+      payload: { walletId: id, amount: '1' },
+    });
     const res = await request(id);
-    expect(res.json.data).toMatchObject({ amount: '0.5', gasPrice: '0.00000002', gasLimit: 21000, chainId: 1, nonce: 0, to: '0x3535353535353535353535353535353535353535' });
-    const confirm = await call('POST', '/tx/crypto/confirm', { walletId: id, hex: 'f86c', comment: null });
+    expect(res.json.data).toMatchObject({
+      amount: '0.5',
+      gasPrice: '0.00000002',
+      gasLimit: 21000,
+      chainId: 1,
+      nonce: 0,
+      to: '0x3535353535353535353535353535353535353535',
+    });
+    const confirm = await call('POST', '/tx/crypto/confirm', {
+      walletId: id,
+      hex: 'f86c',
+      comment: null,
+    });
     expect(confirm.status).toBe(400);
-    const list = (await call('GET', '/wallets')).json.data as unknown as { id: string; balance: string }[];
+    const list = (await call('GET', '/wallets')).json.data as unknown as {
+      id: string;
+      balance: string;
+    }[];
     expect(list.find((w) => w.id === id)!.balance).toBe('1');
   });
 
   it('a fiat transfer below its minimum is refused and a confirmation counts once', async () => {
-    const w = ((await call('POST', '/wallets/fiat', { currencyCode: 'EUR', name: 'Euro' })).json.data.wallet as { id: string }).id;
-    await server.app.inject({ method: 'POST', url: '/__dev/wallets/fund', payload: { walletId: w, amount: '100' } });
-    const form = { walletId: w, description: 'x', requisites: { transferMethod: 1, iban: 'DE89370400440532013000' }, payee: { type: 1 } };
+    const w = (
+      (await call('POST', '/wallets/fiat', { currencyCode: 'EUR', name: 'Euro' })).json.data
+        .wallet as { id: string }
+    ).id;
+    await server.app.inject({
+      method: 'POST',
+      url: '/__dev/wallets/fund',
+      payload: { walletId: w, amount: '100' },
+    });
+    const form = {
+      walletId: w,
+      description: 'x',
+      requisites: { transferMethod: 1, iban: 'DE89370400440532013000' },
+      payee: { type: 1 },
+    };
     expect((await call('POST', '/tx/newFiat', { ...form, amount: '5' })).json.code).toBe('LIMIT');
     const req = (await call('POST', '/tx/newFiat', { ...form, amount: '20' })).json.data;
     expect((await call('POST', '/tx/fiat/confirm', { requestId: req.requestId })).status).toBe(200);

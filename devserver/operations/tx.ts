@@ -42,19 +42,51 @@ import {
  * request before any balance moves. Backend-held and fiat wallets move money on confirmation.
  * Every request can be confirmed once.
  */
-const FEE_RATE: Record<string, string> = { economical: '0.00000001', standard: '0.00000002', priority: '0.00000005' };
-const GAS_PRICE: Record<string, string> = { economical: '0.00000001', standard: '0.00000002', priority: '0.00000004' };
+const FEE_RATE: Record<string, string> = {
+  economical: '0.00000001',
+  standard: '0.00000002',
+  priority: '0.00000005',
+};
+const GAS_PRICE: Record<string, string> = {
+  economical: '0.00000001',
+  standard: '0.00000002',
+  priority: '0.00000004',
+};
 const GAS_LIMIT = 21000n;
 /** The most a UTXO transfer may leave to the miners, in satoshi. */
 const MAX_UTXO_FEE = 1_000_000n;
-const TRON = { energyFee: '0.00042', createNewAccountFee: '1', createAccountFee: '0.1', bandwidthFee: '0.001', bandwidthRate: 1 };
+const TRON = {
+  energyFee: '0.00042',
+  createNewAccountFee: '1',
+  createAccountFee: '0.1',
+  bandwidthFee: '0.001',
+  bandwidthRate: 1,
+};
 const TRON_RESOURCES = { stakingBandwidthLeft: 0, freeBandwidthLeft: 600, stakingEnergyLeft: 0 };
 const TRC20_ENERGY = 30000;
-const CENTRALIZED_FEE: Record<string, string> = { BTC: '0.0001', LTC: '0.001', BCH: '0.0001', ETH: '0.001', TRX: '1', USDT: '1' };
+const CENTRALIZED_FEE: Record<string, string> = {
+  BTC: '0.0001',
+  LTC: '0.001',
+  BCH: '0.0001',
+  ETH: '0.001',
+  TRX: '1',
+  USDT: '1',
+};
 const FIAT_LIMITS = { min: new Decimal(10), max: new Decimal(100000), fee: new Decimal(1) };
 /** Value of one unit in USD, for the exchange. */
 const USD_RATE: Record<string, string> = {
-  BTC: '30000', LTC: '70', BCH: '250', ETH: '2000', TRX: '0.1', USDT: '1', USD: '1', EUR: '1.1', GBP: '1.25', RUR: '0.011', RUB: '0.011', JPY: '0.0067',
+  BTC: '30000',
+  LTC: '70',
+  BCH: '250',
+  ETH: '2000',
+  TRX: '0.1',
+  USDT: '1',
+  USD: '1',
+  EUR: '1.1',
+  GBP: '1.25',
+  RUR: '0.011',
+  RUB: '0.011',
+  JPY: '0.0067',
 };
 
 interface Pending {
@@ -98,24 +130,45 @@ function addressOfRow(w: WalletRow): string {
 }
 
 const chainOf = (w: WalletRow) => (w.type === WALLET_KIND.token ? 'TRX' : w.currency_code);
-const units = (d: Decimal, code: string) => BigInt(d.mul(new Decimal(10).pow(DECIMALS[code] ?? 8)).toFixed(0, Decimal.ROUND_UP));
-const fromUnits = (n: bigint, code: string) => new Decimal(n.toString()).div(new Decimal(10).pow(DECIMALS[code] ?? 8));
-const localKeys = (w: WalletRow) => w.type === WALLET_KIND.crypto || w.type === WALLET_KIND.simple || w.type === WALLET_KIND.token;
+const units = (d: Decimal, code: string) =>
+  BigInt(d.mul(new Decimal(10).pow(DECIMALS[code] ?? 8)).toFixed(0, Decimal.ROUND_UP));
+const fromUnits = (n: bigint, code: string) =>
+  new Decimal(n.toString()).div(new Decimal(10).pow(DECIMALS[code] ?? 8));
+const localKeys = (w: WalletRow) =>
+  w.type === WALLET_KIND.crypto || w.type === WALLET_KIND.simple || w.type === WALLET_KIND.token;
 
-function saveRequest(ctx: ServerContext, user: number, wallet: string, kind: Pending['kind'], data: unknown): string {
+function saveRequest(
+  ctx: ServerContext,
+  user: number,
+  wallet: string,
+  kind: Pending['kind'],
+  data: unknown,
+): string {
   const id = randomUUID();
   ctx.store.db
-    .prepare('INSERT INTO dev_requests (id, user_id, wallet_id, kind, data, status, created_at) VALUES (?,?,?,?,?,?,?)')
+    .prepare(
+      'INSERT INTO dev_requests (id, user_id, wallet_id, kind, data, status, created_at) VALUES (?,?,?,?,?,?,?)',
+    )
     .run(id, user, wallet, kind, JSON.stringify(data), 'open', ctx.now().toISOString());
   return id;
 }
 
-function openRequest(ctx: ServerContext, user: number, where: { id?: unknown; walletId?: string; kind: Pending['kind'] }): Pending {
+function openRequest(
+  ctx: ServerContext,
+  user: number,
+  where: { id?: unknown; walletId?: string; kind: Pending['kind'] },
+): Pending {
   const row = (
     where.id !== undefined
-      ? ctx.store.db.prepare("SELECT * FROM dev_requests WHERE id = ? AND user_id = ? AND kind = ? AND status = 'open'").get(String(where.id), user, where.kind)
+      ? ctx.store.db
+          .prepare(
+            "SELECT * FROM dev_requests WHERE id = ? AND user_id = ? AND kind = ? AND status = 'open'",
+          )
+          .get(String(where.id), user, where.kind)
       : ctx.store.db
-          .prepare("SELECT * FROM dev_requests WHERE wallet_id = ? AND user_id = ? AND kind = ? AND status = 'open' ORDER BY created_at DESC LIMIT 1")
+          .prepare(
+            "SELECT * FROM dev_requests WHERE wallet_id = ? AND user_id = ? AND kind = ? AND status = 'open' ORDER BY created_at DESC LIMIT 1",
+          )
           .get(where.walletId, user, where.kind)
   ) as Pending | undefined;
   if (!row) throw new ApiFailure(400, 'NO_REQUEST', 'Nothing to confirm');
@@ -126,24 +179,46 @@ function close(ctx: ServerContext, id: string): void {
   ctx.store.db.prepare("UPDATE dev_requests SET status = 'done' WHERE id = ?").run(id);
 }
 
-function destinationOf(ctx: ServerContext, user: number, from: WalletRow, dest: Record<string, unknown>): { address: string; target: WalletRow | null } {
+function destinationOf(
+  ctx: ServerContext,
+  user: number,
+  from: WalletRow,
+  dest: Record<string, unknown>,
+): { address: string; target: WalletRow | null } {
   if (dest.walletId !== undefined) {
     const target = findWallet(ctx, user, dest.walletId);
-    if (target.currency_code !== from.currency_code || target.id === from.id) throw new ApiFailure(400, 'BAD_DESTINATION', 'Not a wallet of this currency');
+    if (target.currency_code !== from.currency_code || target.id === from.id)
+      throw new ApiFailure(400, 'BAD_DESTINATION', 'Not a wallet of this currency');
     return { address: addressOfRow(target), target };
   }
   const coin = chainOf(from);
-  if (!validAddress(coin, dest.address)) throw new ApiFailure(400, 'BAD_ADDRESS', 'Not an address of this currency');
-  return { address: dest.address, target: walletByAddress(ctx, from.currency_code, dest.address) ?? null };
+  if (!validAddress(coin, dest.address))
+    throw new ApiFailure(400, 'BAD_ADDRESS', 'Not an address of this currency');
+  return {
+    address: dest.address,
+    target: walletByAddress(ctx, from.currency_code, dest.address) ?? null,
+  };
 }
 
 /** The transaction data a wallet with keys on the phone signs. */
-function signingData(ctx: ServerContext, w: WalletRow, req: CryptoRequest, level: string): Record<string, unknown> {
+function signingData(
+  ctx: ServerContext,
+  w: WalletRow,
+  req: CryptoRequest,
+  level: string,
+): Record<string, unknown> {
   const coin = chainOf(w);
   if (coin === 'BTC' || coin === 'LTC' || coin === 'BCH') {
     const utxos = unspent(ctx, w);
     return {
-      utxos: utxos.map((u) => ({ amount: u.amount, path: '0/0', txid: u.txid, vout: u.vout, scriptType: u.script_type, address: u.address })),
+      utxos: utxos.map((u) => ({
+        amount: u.amount,
+        path: '0/0',
+        txid: u.txid,
+        vout: u.vout,
+        scriptType: u.script_type,
+        address: u.address,
+      })),
       amount: req.amount,
       feeRate: FEE_RATE[level],
       changeAddress: w.address,
@@ -151,7 +226,17 @@ function signingData(ctx: ServerContext, w: WalletRow, req: CryptoRequest, level
     };
   }
   if (coin === 'ETH') {
-    return { amount: req.amount, gasPrice: req.gasPrice, gasLimit: Number(GAS_LIMIT), chainId: 1, nonce: req.nonce, from: w.address, to: req.toAddress, toAddress: req.toAddress, path: '0/0' };
+    return {
+      amount: req.amount,
+      gasPrice: req.gasPrice,
+      gasLimit: Number(GAS_LIMIT),
+      chainId: 1,
+      nonce: req.nonce,
+      from: w.address,
+      to: req.toAddress,
+      toAddress: req.toAddress,
+      path: '0/0',
+    };
   }
   const token = w.type === WALLET_KIND.token;
   const now = ctx.now();
@@ -174,18 +259,40 @@ function signingData(ctx: ServerContext, w: WalletRow, req: CryptoRequest, level
   };
 }
 
-function prepareCrypto(ctx: ServerContext, user: number, w: WalletRow, dest: Record<string, unknown>, subtractFee: unknown, level: unknown) {
-  if (!localKeys(w)) throw new ApiFailure(400, 'WRONG_WALLET', 'This wallet does not sign on the phone');
-  if (typeof subtractFee !== 'boolean') throw new ApiFailure(400, 'BAD_REQUEST', 'subtractFee must be a boolean');
-  if (typeof level !== 'string' || !FEE_RATE[level]) throw new ApiFailure(400, 'BAD_REQUEST', 'Unknown fee level');
+function prepareCrypto(
+  ctx: ServerContext,
+  user: number,
+  w: WalletRow,
+  dest: Record<string, unknown>,
+  subtractFee: unknown,
+  level: unknown,
+) {
+  if (!localKeys(w))
+    throw new ApiFailure(400, 'WRONG_WALLET', 'This wallet does not sign on the phone');
+  if (typeof subtractFee !== 'boolean')
+    throw new ApiFailure(400, 'BAD_REQUEST', 'subtractFee must be a boolean');
+  if (typeof level !== 'string' || !FEE_RATE[level])
+    throw new ApiFailure(400, 'BAD_REQUEST', 'Unknown fee level');
   const amount = amountOf(dest.amount, w.currency_code);
   if (amount.gt(w.balance)) throw new ApiFailure(400, 'INSUFFICIENT_FUNDS', 'Insufficient funds');
   const { address, target } = destinationOf(ctx, user, w, dest);
   const coin = chainOf(w);
-  const req: CryptoRequest = { coin, toAddress: address, targetWalletId: target?.id ?? null, amount: amount.toFixed(), subtractFee };
+  const req: CryptoRequest = {
+    coin,
+    toAddress: address,
+    targetWalletId: target?.id ?? null,
+    amount: amount.toFixed(),
+    subtractFee,
+  };
   if (coin === 'ETH') {
     req.gasPrice = GAS_PRICE[level];
-    req.nonce = (ctx.store.db.prepare("SELECT COUNT(*) AS n FROM dev_txs WHERE wallet_id = ? AND type = 256 AND hash IS NOT NULL").get(w.id) as { n: number }).n;
+    req.nonce = (
+      ctx.store.db
+        .prepare(
+          'SELECT COUNT(*) AS n FROM dev_txs WHERE wallet_id = ? AND type = 256 AND hash IS NOT NULL',
+        )
+        .get(w.id) as { n: number }
+    ).n;
   }
   if (coin === 'TRX') req.createNewAccount = !walletByAddress(ctx, 'TRX', address);
   return req;
@@ -200,8 +307,13 @@ function tronFee(req: CryptoRequest, length: number, token: boolean): Decimal {
     if (TRON_RESOURCES.stakingBandwidthLeft < bandwidth) fee = fee.add(TRON.createAccountFee);
     return fee;
   }
-  if (TRON_RESOURCES.stakingBandwidthLeft < bandwidth && TRON_RESOURCES.freeBandwidthLeft < bandwidth) fee = fee.add(new Decimal(TRON.bandwidthFee).mul(bandwidth));
-  if (token && TRON_RESOURCES.stakingEnergyLeft < TRC20_ENERGY) fee = fee.add(new Decimal(TRON.energyFee).mul(TRC20_ENERGY));
+  if (
+    TRON_RESOURCES.stakingBandwidthLeft < bandwidth &&
+    TRON_RESOURCES.freeBandwidthLeft < bandwidth
+  )
+    fee = fee.add(new Decimal(TRON.bandwidthFee).mul(bandwidth));
+  if (token && TRON_RESOURCES.stakingEnergyLeft < TRC20_ENERGY)
+    fee = fee.add(new Decimal(TRON.energyFee).mul(TRC20_ENERGY));
   return fee;
 }
 
@@ -209,8 +321,15 @@ function tronFee(req: CryptoRequest, length: number, token: boolean): Decimal {
  * Checks a signed transaction against its request and the wallet's key, then moves the money.
  * Answers what reached the receiver (in the wallet's currency) and the transaction's hash.
  */
-function settleCrypto(ctx: ServerContext, w: WalletRow, req: CryptoRequest, hex: unknown, comment: unknown): { sent: Decimal; fee: Decimal; hash: string; txId: number } {
-  if (typeof hex !== 'string' || !/^(0x)?[0-9a-fA-F]+$/.test(hex)) throw new ApiFailure(400, 'BAD_TRANSACTION', 'No signed transaction');
+function settleCrypto(
+  ctx: ServerContext,
+  w: WalletRow,
+  req: CryptoRequest,
+  hex: unknown,
+  comment: unknown,
+): { sent: Decimal; fee: Decimal; hash: string; txId: number } {
+  if (typeof hex !== 'string' || !/^(0x)?[0-9a-fA-F]+$/.test(hex))
+    throw new ApiFailure(400, 'BAD_TRANSACTION', 'No signed transaction');
   const code = w.currency_code;
   const requested = units(new Decimal(req.amount), code);
   const target = req.targetWalletId ? (walletById(ctx, req.targetWalletId) ?? null) : null;
@@ -218,12 +337,19 @@ function settleCrypto(ctx: ServerContext, w: WalletRow, req: CryptoRequest, hex:
   const refuse = (why: string): never => {
     throw new ApiFailure(400, 'BAD_TRANSACTION', why);
   };
-  const matches = (sent: bigint, fee: bigint) => (req.subtractFee ? sent <= requested && sent + fee >= requested : sent === requested);
+  const matches = (sent: bigint, fee: bigint) =>
+    req.subtractFee ? sent <= requested && sent + fee >= requested : sent === requested;
 
   const run = ctx.store.db.transaction(() => {
     if (req.coin === 'BTC' || req.coin === 'LTC' || req.coin === 'BCH') {
       const rows = unspent(ctx, w);
-      const owned: SpentOutput[] = rows.map((u) => ({ txid: u.txid, vout: u.vout, amount: units(new Decimal(u.amount), code), address: u.address, scriptType: u.script_type }));
+      const owned: SpentOutput[] = rows.map((u) => ({
+        txid: u.txid,
+        vout: u.vout,
+        amount: units(new Decimal(u.amount), code),
+        address: u.address,
+        scriptType: u.script_type,
+      }));
       let spend;
       try {
         spend = checkUtxoSpend(code, hex, owned);
@@ -234,16 +360,21 @@ function settleCrypto(ctx: ServerContext, w: WalletRow, req: CryptoRequest, hex:
       const change = bytesToHex(scriptOf(code, addressOfRow(w)));
       const toIndex = spend.outputs.findIndex((o) => o.script === toScript);
       if (toIndex < 0) refuse('nothing is paid to the receiver');
-      if (spend.outputs.some((o, i) => i !== toIndex && o.script !== change)) refuse('an output pays someone else');
+      if (spend.outputs.some((o, i) => i !== toIndex && o.script !== change))
+        refuse('an output pays someone else');
       const sent = spend.outputs[toIndex]!.amount;
       if (spend.fee > MAX_UTXO_FEE) refuse('the fee is too high');
       if (!matches(sent, spend.fee)) refuse('the amount differs from the request');
       const txid = bytesToHex(dsha256(hexToBytes(hex)).reverse());
       for (const key of spend.inputs) {
         const [id, vout] = key.split(':');
-        ctx.store.db.prepare('UPDATE dev_utxos SET spent = 1 WHERE txid = ? AND vout = ?').run(id, Number(vout));
+        ctx.store.db
+          .prepare('UPDATE dev_utxos SET spent = 1 WHERE txid = ? AND vout = ?')
+          .run(id, Number(vout));
       }
-      const spentTotal = owned.filter((o) => spend.inputs.includes(`${o.txid}:${o.vout}`)).reduce((s, o) => s + o.amount, 0n);
+      const spentTotal = owned
+        .filter((o) => spend.inputs.includes(`${o.txid}:${o.vout}`))
+        .reduce((s, o) => s + o.amount, 0n);
       addToBalance(ctx, w.id, fromUnits(-spentTotal, code));
       spend.outputs.forEach((o, i) => {
         if (i !== toIndex) credit(ctx, w, fromUnits(o.amount, code), txid, i);
@@ -261,12 +392,20 @@ function settleCrypto(ctx: ServerContext, w: WalletRow, req: CryptoRequest, hex:
       if (tx.from !== addressOfRow(w).toLowerCase()) refuse('signed by another key');
       if (tx.to !== req.toAddress.toLowerCase()) refuse('another receiver');
       if (tx.nonce !== BigInt(req.nonce ?? 0)) refuse('wrong nonce');
-      if (tx.gasPrice !== units(new Decimal(req.gasPrice ?? '0'), 'ETH') || tx.gasLimit !== GAS_LIMIT) refuse('other gas terms');
+      if (
+        tx.gasPrice !== units(new Decimal(req.gasPrice ?? '0'), 'ETH') ||
+        tx.gasLimit !== GAS_LIMIT
+      )
+        refuse('other gas terms');
       const fee = tx.gasPrice * tx.gasLimit;
       if (!matches(tx.value, fee)) refuse('the amount differs from the request');
       addToBalance(ctx, w.id, fromUnits(-(tx.value + fee), 'ETH'));
       if (target) credit(ctx, target, fromUnits(tx.value, 'ETH'));
-      return { sent: fromUnits(tx.value, 'ETH'), fee: fromUnits(fee, 'ETH'), hash: '0x' + bytesToHex(dsha256(hexToBytes(hex.replace(/^0x/, '')))) };
+      return {
+        sent: fromUnits(tx.value, 'ETH'),
+        fee: fromUnits(fee, 'ETH'),
+        hash: '0x' + bytesToHex(dsha256(hexToBytes(hex.replace(/^0x/, '')))),
+      };
     }
     let tx;
     try {
@@ -279,7 +418,8 @@ function settleCrypto(ctx: ServerContext, w: WalletRow, req: CryptoRequest, hex:
     if (tx.to !== tronHex(req.toAddress)) refuse('another receiver');
     if (token && tx.token !== tronHex(tokenContract(code)!)) refuse('another token');
     const fee = tronFee(req, tx.length, token);
-    if (!matches(tx.amount, token ? 0n : units(fee, 'TRX'))) refuse('the amount differs from the request');
+    if (!matches(tx.amount, token ? 0n : units(fee, 'TRX')))
+      refuse('the amount differs from the request');
     const sent = fromUnits(tx.amount, code);
     if (token) {
       addToBalance(ctx, w.id, sent.neg());
@@ -291,7 +431,12 @@ function settleCrypto(ctx: ServerContext, w: WalletRow, req: CryptoRequest, hex:
     return { sent, fee, hash: bytesToHex(dsha256(hexToBytes(hex))) };
   });
   const done = run();
-  const txId = recordTx(ctx, w, done.sent.add(w.type === WALLET_KIND.token ? 0 : done.fee).neg(), { fee: done.fee, address: req.toAddress, hash: done.hash, comment: note });
+  const txId = recordTx(ctx, w, done.sent.add(w.type === WALLET_KIND.token ? 0 : done.fee).neg(), {
+    fee: done.fee,
+    address: req.toAddress,
+    hash: done.hash,
+    comment: note,
+  });
   if (target) recordTx(ctx, target, done.sent, { address: w.address, hash: done.hash });
   return { ...done, txId };
 }
@@ -305,7 +450,14 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     if (!Array.isArray(list) || list.length !== 1 || !list[0] || typeof list[0] !== 'object') {
       throw new ApiFailure(400, 'BAD_REQUEST', 'One destination is expected');
     }
-    const request = prepareCrypto(ctx, user, w, list[0] as Record<string, unknown>, b.subtractFee, b.fee);
+    const request = prepareCrypto(
+      ctx,
+      user,
+      w,
+      list[0] as Record<string, unknown>,
+      b.subtractFee,
+      b.fee,
+    );
     const data = signingData(ctx, w, request, b.fee as string);
     saveRequest(ctx, user, w.id, 'crypto', request);
     return ok(data);
@@ -325,27 +477,37 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     const user = requireUser(ctx, req);
     const b = body(req);
     const w = findWallet(ctx, user, b.walletId);
-    if (w.type !== WALLET_KIND.centralized) throw new ApiFailure(400, 'WRONG_WALLET', 'Not a backend-held wallet');
+    if (w.type !== WALLET_KIND.centralized)
+      throw new ApiFailure(400, 'WRONG_WALLET', 'Not a backend-held wallet');
     const dest = (b.destination ?? {}) as Record<string, unknown>;
-    if (typeof b.subtractFee !== 'boolean') throw new ApiFailure(400, 'BAD_REQUEST', 'subtractFee must be a boolean');
+    if (typeof b.subtractFee !== 'boolean')
+      throw new ApiFailure(400, 'BAD_REQUEST', 'subtractFee must be a boolean');
     const amount = amountOf(dest.amount, w.currency_code);
     const fee = new Decimal(CENTRALIZED_FEE[w.currency_code] ?? '0');
     const sent = b.subtractFee ? amount.sub(fee) : amount;
     if (sent.lte(0)) throw new ApiFailure(400, 'BAD_AMOUNT', 'The amount does not cover the fee');
-    if (sent.add(fee).gt(w.balance)) throw new ApiFailure(400, 'INSUFFICIENT_FUNDS', 'Insufficient funds');
+    if (sent.add(fee).gt(w.balance))
+      throw new ApiFailure(400, 'INSUFFICIENT_FUNDS', 'Insufficient funds');
     let address: string;
     let target: WalletRow | null = null;
     if (dest.walletId !== undefined) {
       target = findWallet(ctx, user, dest.walletId);
-      if (target.currency_code !== w.currency_code || target.id === w.id) throw new ApiFailure(400, 'BAD_DESTINATION', 'Not a wallet of this currency');
+      if (target.currency_code !== w.currency_code || target.id === w.id)
+        throw new ApiFailure(400, 'BAD_DESTINATION', 'Not a wallet of this currency');
       address = addressOfRow(target);
     } else {
       const coin = w.currency_code === 'USDT' ? 'USDT' : w.currency_code;
-      if (!validAddress(coin, dest.address)) throw new ApiFailure(400, 'BAD_ADDRESS', 'Not an address of this currency');
+      if (!validAddress(coin, dest.address))
+        throw new ApiFailure(400, 'BAD_ADDRESS', 'Not an address of this currency');
       address = dest.address;
       target = walletByAddress(ctx, w.currency_code, address) ?? null;
     }
-    const requestId = saveRequest(ctx, user, w.id, 'centralized', { sent: sent.toFixed(), fee: fee.toFixed(), address, target: target?.id ?? null });
+    const requestId = saveRequest(ctx, user, w.id, 'centralized', {
+      sent: sent.toFixed(),
+      fee: fee.toFixed(),
+      address,
+      target: target?.id ?? null,
+    });
     return ok({ requestId, amount: sent.toFixed(), fee: fee.toFixed() });
   });
 
@@ -353,7 +515,12 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     const user = requireUser(ctx, req);
     const b = body(req);
     const pending = openRequest(ctx, user, { id: b.requestId, kind: 'centralized' });
-    const r = JSON.parse(pending.data) as { sent: string; fee: string; address: string; target: string | null };
+    const r = JSON.parse(pending.data) as {
+      sent: string;
+      fee: string;
+      address: string;
+      target: string | null;
+    };
     const w = findWallet(ctx, user, pending.wallet_id);
     const sent = new Decimal(r.sent);
     const fee = new Decimal(r.fee);
@@ -363,7 +530,11 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
       if (target) credit(ctx, target, sent);
       close(ctx, pending.id);
     })();
-    const id = recordTx(ctx, w, sent.add(fee).neg(), { fee, address: r.address, comment: typeof b.comment === 'string' ? b.comment.slice(0, 500) : null });
+    const id = recordTx(ctx, w, sent.add(fee).neg(), {
+      fee,
+      address: r.address,
+      comment: typeof b.comment === 'string' ? b.comment.slice(0, 500) : null,
+    });
     if (target) recordTx(ctx, target, sent, { address: w.address });
     return ok({ id: String(id) });
   });
@@ -371,17 +542,26 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
   const fiatBody = (b: Record<string, unknown>) => {
     const requisites = b.requisites as Record<string, unknown> | undefined;
     const payee = b.payee as Record<string, unknown> | undefined;
-    if (!requisites || typeof requisites !== 'object' || (!requisites.iban && !requisites.accountNumber)) {
+    if (
+      !requisites ||
+      typeof requisites !== 'object' ||
+      (!requisites.iban && !requisites.accountNumber)
+    ) {
       throw new ApiFailure(400, 'BAD_REQUISITES', 'Bank details are missing');
     }
-    if (!payee || typeof payee !== 'object' || ![1, 2, 3].includes(payee.type as number)) throw new ApiFailure(400, 'BAD_PAYEE', 'Payee is missing');
+    if (!payee || typeof payee !== 'object' || ![1, 2, 3].includes(payee.type as number))
+      throw new ApiFailure(400, 'BAD_PAYEE', 'Payee is missing');
   };
 
   api.post('/tx/fiat/info', async (req) => {
     const user = requireUser(ctx, req);
     const w = findWallet(ctx, user, body(req).walletId);
     if (w.type !== WALLET_KIND.fiat) throw new ApiFailure(400, 'WRONG_WALLET', 'Not a fiat wallet');
-    return ok({ minAmount: FIAT_LIMITS.min.toFixed(), maxAmount: FIAT_LIMITS.max.toFixed(), fee: FIAT_LIMITS.fee.toFixed() });
+    return ok({
+      minAmount: FIAT_LIMITS.min.toFixed(),
+      maxAmount: FIAT_LIMITS.max.toFixed(),
+      fee: FIAT_LIMITS.fee.toFixed(),
+    });
   });
 
   api.post('/tx/newFiat', async (req) => {
@@ -391,9 +571,14 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     if (w.type !== WALLET_KIND.fiat) throw new ApiFailure(400, 'WRONG_WALLET', 'Not a fiat wallet');
     fiatBody(b);
     const amount = amountOf(b.amount, w.currency_code);
-    if (amount.lt(FIAT_LIMITS.min) || amount.gt(FIAT_LIMITS.max)) throw new ApiFailure(400, 'LIMIT', 'The amount is outside the limits');
-    if (amount.add(FIAT_LIMITS.fee).gt(w.balance)) throw new ApiFailure(400, 'INSUFFICIENT_FUNDS', 'Insufficient funds');
-    const requestId = saveRequest(ctx, user, w.id, 'fiat', { amount: amount.toFixed(), fee: FIAT_LIMITS.fee.toFixed() });
+    if (amount.lt(FIAT_LIMITS.min) || amount.gt(FIAT_LIMITS.max))
+      throw new ApiFailure(400, 'LIMIT', 'The amount is outside the limits');
+    if (amount.add(FIAT_LIMITS.fee).gt(w.balance))
+      throw new ApiFailure(400, 'INSUFFICIENT_FUNDS', 'Insufficient funds');
+    const requestId = saveRequest(ctx, user, w.id, 'fiat', {
+      amount: amount.toFixed(),
+      fee: FIAT_LIMITS.fee.toFixed(),
+    });
     return ok({ requestId, amount: amount.toFixed(), fee: FIAT_LIMITS.fee.toFixed() });
   });
 
@@ -413,7 +598,9 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
   api.get<{ Params: { id: string } }>('/tx/:id', async (req) => {
     const user = requireUser(ctx, req);
     const row = ctx.store.db
-      .prepare('SELECT t.* FROM dev_txs t JOIN wallets w ON w.id = t.wallet_id WHERE t.id = ? AND w.user_id = ?')
+      .prepare(
+        'SELECT t.* FROM dev_txs t JOIN wallets w ON w.id = t.wallet_id WHERE t.id = ? AND w.user_id = ?',
+      )
       .get(Number(req.params.id) || -1, user) as Record<string, unknown> | undefined;
     if (!row) throw new ApiFailure(404, 'TX_NOT_FOUND', 'Transaction not found');
     return ok(txJson(row));
@@ -424,31 +611,68 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     const b = body(req);
     const source = findWallet(ctx, user, b.sourceWalletId);
     const target = findWallet(ctx, user, b.targetWalletId);
-    if (source.currency_code === target.currency_code) throw new ApiFailure(400, 'SAME_CURRENCY', 'Pick two currencies');
-    if (typeof b.subtractFee !== 'boolean') throw new ApiFailure(400, 'BAD_REQUEST', 'subtractFee must be a boolean');
+    if (source.currency_code === target.currency_code)
+      throw new ApiFailure(400, 'SAME_CURRENCY', 'Pick two currencies');
+    if (typeof b.subtractFee !== 'boolean')
+      throw new ApiFailure(400, 'BAD_REQUEST', 'subtractFee must be a boolean');
     const amount = amountOf(b.amount, source.currency_code);
-    if (amount.gt(source.balance)) throw new ApiFailure(400, 'INSUFFICIENT_FUNDS', 'Insufficient funds');
-    const rate = new Decimal(USD_RATE[source.currency_code] ?? '1').div(USD_RATE[target.currency_code] ?? '1');
+    if (amount.gt(source.balance))
+      throw new ApiFailure(400, 'INSUFFICIENT_FUNDS', 'Insufficient funds');
+    const rate = new Decimal(USD_RATE[source.currency_code] ?? '1').div(
+      USD_RATE[target.currency_code] ?? '1',
+    );
     const id = randomUUID();
     let signing: Record<string, unknown> | undefined;
     const fee = localKeys(source) ? new Decimal(0) : amount.mul('0.005');
     if (localKeys(source)) {
-      const request = prepareCrypto(ctx, user, source, { address: custodialAddress(chainOf(source)), amount: amount.toFixed() }, b.subtractFee, 'standard');
+      const request = prepareCrypto(
+        ctx,
+        user,
+        source,
+        { address: custodialAddress(chainOf(source)), amount: amount.toFixed() },
+        b.subtractFee,
+        'standard',
+      );
       request.exchangeId = id;
       signing = { ...signingData(ctx, source, request, 'standard'), exchangeId: id, fee: '0' };
       saveRequest(ctx, user, source.id, 'exchange', request);
     }
     ctx.store.db
-      .prepare('INSERT INTO dev_exchanges (id, user_id, source_id, target_id, amount, fee, rate, subtract_fee, status) VALUES (?,?,?,?,?,?,?,?,?)')
-      .run(id, user, source.id, target.id, amount.toFixed(), fee.toFixed(), rate.toFixed(), b.subtractFee ? 1 : 0, 'open');
-    return ok({ exchange: { id, amount: amount.toFixed(), fee: fee.toFixed(), rate: rate.toFixed() }, ...(signing ? { signingData: signing } : {}) });
+      .prepare(
+        'INSERT INTO dev_exchanges (id, user_id, source_id, target_id, amount, fee, rate, subtract_fee, status) VALUES (?,?,?,?,?,?,?,?,?)',
+      )
+      .run(
+        id,
+        user,
+        source.id,
+        target.id,
+        amount.toFixed(),
+        fee.toFixed(),
+        rate.toFixed(),
+        b.subtractFee ? 1 : 0,
+        'open',
+      );
+    return ok({
+      exchange: { id, amount: amount.toFixed(), fee: fee.toFixed(), rate: rate.toFixed() },
+      ...(signing ? { signingData: signing } : {}),
+    });
   });
 
   api.post<{ Params: { id: string } }>('/internalExchange/:id/confirm', async (req) => {
     const user = requireUser(ctx, req);
     const b = body(req);
-    const ex = ctx.store.db.prepare("SELECT * FROM dev_exchanges WHERE id = ? AND user_id = ? AND status = 'open'").get(req.params.id, user) as
-      | { id: string; source_id: string; target_id: string; amount: string; fee: string; rate: string; subtract_fee: number }
+    const ex = ctx.store.db
+      .prepare("SELECT * FROM dev_exchanges WHERE id = ? AND user_id = ? AND status = 'open'")
+      .get(req.params.id, user) as
+      | {
+          id: string;
+          source_id: string;
+          target_id: string;
+          amount: string;
+          fee: string;
+          rate: string;
+          subtract_fee: number;
+        }
       | undefined;
     if (!ex) throw new ApiFailure(404, 'EXCHANGE_NOT_FOUND', 'Exchange not found');
     const source = findWallet(ctx, user, ex.source_id);
@@ -457,18 +681,22 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     if (localKeys(source)) {
       const pending = openRequest(ctx, user, { walletId: source.id, kind: 'exchange' });
       const request = JSON.parse(pending.data) as CryptoRequest;
-      if (request.exchangeId !== ex.id) throw new ApiFailure(400, 'NO_REQUEST', 'Nothing to confirm');
+      if (request.exchangeId !== ex.id)
+        throw new ApiFailure(400, 'NO_REQUEST', 'Nothing to confirm');
       received = settleCrypto(ctx, source, request, b.signedTx, null).sent;
       close(ctx, pending.id);
     } else {
-      if (b.signedTx !== undefined) throw new ApiFailure(400, 'BAD_REQUEST', 'This wallet signs nothing');
+      if (b.signedTx !== undefined)
+        throw new ApiFailure(400, 'BAD_REQUEST', 'This wallet signs nothing');
       const amount = new Decimal(ex.amount);
       const fee = new Decimal(ex.fee);
       received = ex.subtract_fee ? amount.sub(fee) : amount;
       addToBalance(ctx, source.id, received.add(fee).neg());
       recordTx(ctx, source, received.add(fee).neg(), { fee, type: 0 });
     }
-    const credited = received.mul(ex.rate).toDecimalPlaces(DECIMALS[target.currency_code] ?? 2, Decimal.ROUND_DOWN);
+    const credited = received
+      .mul(ex.rate)
+      .toDecimalPlaces(DECIMALS[target.currency_code] ?? 2, Decimal.ROUND_DOWN);
     credit(ctx, target, credited);
     recordTx(ctx, target, credited, { type: 0 });
     ctx.store.db.prepare("UPDATE dev_exchanges SET status = 'done' WHERE id = ?").run(ex.id);

@@ -11,12 +11,12 @@ import { Fire } from '../services/firebase/fire.service';
 import { PhoneService } from '../services/phone/phone.service';
 import { RouteService } from '../services/route/route.service';
 import { ScrollTop } from '../services/scroll/scroll-top';
+import { SettingsStore } from '../services/settings/settings.store';
 import { Tr } from '../services/translation/tr.service';
 import { VLTheme } from '../themes/vl-theme';
 import { KitServicesProvider, type KitServices } from '../widgets/kit/kit-services';
 import { VLSpinner } from '../widgets/spinner/vl-spinner';
 import { Spinner } from '../services/spinner/spinner.service';
-import { SettingsStoreKey } from './init-services';
 import './app.css';
 
 /** What the frame reads of the settings store. */
@@ -37,7 +37,7 @@ export class App {
   private started = false;
 
   constructor(private readonly nav: Navigator = navigation) {
-    this.settings = registry.find(SettingsStoreKey);
+    this.settings = registry.find(SettingsStore);
     this.routeService = registry.find(RouteService);
     this.scrollTop = registry.find(ScrollTop);
     // The iOS tracking prompt has no counterpart in a browser; its answer is never used.

@@ -11,6 +11,9 @@ import { AppsFlyer } from '../services/appsflyer/apps-flyer.service';
 import { CameraService } from '../services/camera/camera.service';
 import { Contacts } from '../services/contacts/contacts.service';
 import { CurrencyService } from '../services/currency/currency.service';
+import { MnemonicService } from '../services/mnemonic/mnemonic.service';
+import { PKeysService } from '../services/pkeys/pkeys.service';
+import { RatesService } from '../services/rates/rates.service';
 import { Error as ErrorService } from '../services/error/error.service';
 import { Fire } from '../services/firebase/fire.service';
 import { VLIcons } from '../services/icons/vl-icons';
@@ -37,9 +40,7 @@ import { Store } from '../services/store/store.service';
 import { Utils } from '../services/utils/utils';
 import { Uid } from '../services/uuid/uid.service';
 import { wireClient } from '../services/api/wire-client';
-import { MnemonicService } from '../services/mnemonic/mnemonic.service';
-import { PKeysService } from '../services/pkeys/pkeys.service';
-import { RatesService } from '../services/rates/rates.service';
+import { tableHooks } from '../models/table-hooks';
 import { createInbox, createMnemonicService, createPKeysService, createRatesService } from './box-services';
 
 interface Startable {
@@ -61,10 +62,6 @@ export interface StartSlot {
 }
 
 const pending = (name: string, needs: Key<unknown>[] = []): StartSlot => ({ name, needs });
-
-/** The registry key of the settings store, which the root component reads. */
-export const SettingsStoreKey: Key<SettingsStore> = SettingsStore;
-
 
 /**
  * The services in the order they start. Each constructor looks up only services above it, so
@@ -165,10 +162,13 @@ export function startOrder(): StartSlot[] {
       needs: [Alert, Spinner],
       key: ErrorService,
       create: () => new ErrorService(),
-      wire: () =>
+      wire: () => {
         wirePorts({
           error: { errorPrint: (e) => ErrorService.errorPrint(e), errorLog: (t, m) => ErrorService.errorLog(t, m) },
-        }),
+        });
+        // The fixed tables report a failed lookup (a country code outside the table) here.
+        tableHooks.report = (e) => ErrorService.errorPrint(e);
+      },
     },
     {
       name: 'PhoneService',

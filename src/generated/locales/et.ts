@@ -329,7 +329,7 @@ export const et: Record<string, string> = {
   "settings_currency_bch": "Bitcoin Cash",
   "settings_currency_eth": "Ethereum",
   "settings_currency_trx": "Tron",
-  "settings_currency_usdt": "Tether",
+  "settings_currency_usdt": "Tether USDT",
   "settings_currency_eur": "Euro",
   "settings_currency_gbp": "Suurbritannia nael",
   "settings_currency_jpy": "Jaapani jeen",

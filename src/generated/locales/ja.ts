@@ -329,7 +329,7 @@ export const ja: Record<string, string> = {
   "settings_currency_bch": "ビットコインキャッシュ",
   "settings_currency_eth": "イーサリアム",
   "settings_currency_trx": "トロン",
-  "settings_currency_usdt": "テザー",
+  "settings_currency_usdt": "テザー USDT",
   "settings_currency_eur": "ユーロ",
   "settings_currency_gbp": "英ポンド",
   "settings_currency_jpy": "日本円",

@@ -329,7 +329,7 @@ export const ko: Record<string, string> = {
   "settings_currency_bch": "비트코인 캐시",
   "settings_currency_eth": "이더리움",
   "settings_currency_trx": "트론",
-  "settings_currency_usdt": "테더",
+  "settings_currency_usdt": "테더 USDT",
   "settings_currency_eur": "유로",
   "settings_currency_gbp": "영국 파운드",
   "settings_currency_jpy": "일본 엔",

@@ -329,7 +329,7 @@ export const ru: Record<string, string> = {
   "settings_currency_bch": "Биткоин Кэш",
   "settings_currency_eth": "Эфириум",
   "settings_currency_trx": "Трон",
-  "settings_currency_usdt": "Тезер",
+  "settings_currency_usdt": "Tether USDT",
   "settings_currency_eur": "Евро",
   "settings_currency_gbp": "Британский фунт",
   "settings_currency_jpy": "Японская иена",

@@ -329,7 +329,7 @@ export const zh: Record<string, string> = {
   "settings_currency_bch": "比特币现金",
   "settings_currency_eth": "以太坊",
   "settings_currency_trx": "波场",
-  "settings_currency_usdt": "泰达币",
+  "settings_currency_usdt": "泰达币 USDT",
   "settings_currency_eur": "欧元",
   "settings_currency_gbp": "英镑",
   "settings_currency_jpy": "日元",

@@ -7,4 +7,6 @@ export type { KeySignArgs, MethodChannel, PhraseSignArgs, SignArgs } from './typ
 export { SIGN_TRANSACTION, SIGNER_CHANNEL } from './types';
 
 /** The method channel "velmotrust": the phone's signing library, or our own signer in a browser. */
-export const signerChannel: MethodChannel = Capacitor.isNativePlatform() ? nativeSignerChannel : webSignerChannel;
+export const signerChannel: MethodChannel = Capacitor.isNativePlatform()
+  ? nativeSignerChannel
+  : webSignerChannel;

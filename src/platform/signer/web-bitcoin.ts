@@ -25,7 +25,8 @@ const NETS: Record<string, Net> = {
 };
 
 const DUST = 546n;
-const equalBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && a.every((x, i) => x === b[i]);
+const equalBytes = (a: Uint8Array, b: Uint8Array) =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
 const base58check = createBase58check(sha256);
 
 const p2pkhScript = (h: Uint8Array) => concatBytes(hexToBytes('76a914'), h, hexToBytes('88ac'));
@@ -44,7 +45,8 @@ export function outputScript(address: string, coin: string): Uint8Array {
     if (program.length === 32) return concatBytes(hexToBytes('0020'), Uint8Array.from(program));
     refuse();
   }
-  if (net.cashaddr && /^((bitcoincash:)?[qp][a-z0-9]{41})$/.test(lower)) return cashaddrScript(lower, net.cashaddr);
+  if (net.cashaddr && /^((bitcoincash:)?[qp][a-z0-9]{41})$/.test(lower))
+    return cashaddrScript(lower, net.cashaddr);
   let bytes: Uint8Array;
   try {
     bytes = base58check.decode(address);
@@ -88,7 +90,10 @@ function cashaddrScript(address: string, prefix: string): Uint8Array {
 }
 
 /** The locking script our key gives for a script type, and the redeem script of nested segwit. */
-export function keyScript(pub: Uint8Array, type: ScriptType): { script: Uint8Array; redeemScript?: Uint8Array } {
+export function keyScript(
+  pub: Uint8Array,
+  type: ScriptType,
+): { script: Uint8Array; redeemScript?: Uint8Array } {
   const h = hash160(pub);
   if (type === 'p2pkh') return { script: p2pkhScript(h) };
   if (type === 'p2wpkh') return { script: p2wpkhScript(h) };
@@ -113,8 +118,18 @@ export interface TxOut {
 }
 
 /** A segwit or legacy Bitcoin-style transaction, every input with a key signed with SIGHASH_ALL. */
-export function signBitcoinInputs(prevs: PrevOut[], outputs: TxOut[], version = 2, lockTime = 0): Transaction {
-  const tx = new Transaction({ version, lockTime, allowLegacyWitnessUtxo: true, allowUnknownInputs: true });
+export function signBitcoinInputs(
+  prevs: PrevOut[],
+  outputs: TxOut[],
+  version = 2,
+  lockTime = 0,
+): Transaction {
+  const tx = new Transaction({
+    version,
+    lockTime,
+    allowLegacyWitnessUtxo: true,
+    allowUnknownInputs: true,
+  });
   for (const p of prevs) {
     tx.addInput({
       txid: p.txid,
@@ -160,7 +175,11 @@ const u64 = (n: bigint) => {
   return b;
 };
 const varint = (n: number) =>
-  n < 0xfd ? Uint8Array.of(n) : n <= 0xffff ? Uint8Array.of(0xfd, n & 0xff, n >> 8) : concatBytes(Uint8Array.of(0xfe), u32(n));
+  n < 0xfd
+    ? Uint8Array.of(n)
+    : n <= 0xffff
+      ? Uint8Array.of(0xfd, n & 0xff, n >> 8)
+      : concatBytes(Uint8Array.of(0xfe), u32(n));
 const varbytes = (b: Uint8Array) => concatBytes(varint(b.length), b);
 
 export function parseRawTx(hex: string): RawTx {
@@ -216,20 +235,32 @@ export function serializeRawTx(tx: RawTx): Uint8Array {
 const ZERO32 = new Uint8Array(32);
 
 /** The replay-protected (fork-id) signature hash: BIP-143's digest over a legacy transaction. */
-export function forkIdSighash(tx: RawTx, index: number, scriptCode: Uint8Array, amount: bigint, hashType: number): Uint8Array {
+export function forkIdSighash(
+  tx: RawTx,
+  index: number,
+  scriptCode: Uint8Array,
+  amount: bigint,
+  hashType: number,
+): Uint8Array {
   const type = hashType >>> 0;
   const anyoneCanPay = (type & 0x80) !== 0;
   const base = type & 0x1f;
   const NONE = 2;
   const SINGLE = 3;
   const input = tx.inputs[index]!;
-  const hashPrevouts = anyoneCanPay ? ZERO32 : sha256x2(concatBytes(...tx.inputs.map((i) => concatBytes(i.hash, u32(i.vout)))));
+  const hashPrevouts = anyoneCanPay
+    ? ZERO32
+    : sha256x2(concatBytes(...tx.inputs.map((i) => concatBytes(i.hash, u32(i.vout)))));
   const hashSequence =
-    anyoneCanPay || base === SINGLE || base === NONE ? ZERO32 : sha256x2(concatBytes(...tx.inputs.map((i) => u32(i.sequence))));
+    anyoneCanPay || base === SINGLE || base === NONE
+      ? ZERO32
+      : sha256x2(concatBytes(...tx.inputs.map((i) => u32(i.sequence))));
   const outBytes = (o: TxOut) => concatBytes(u64(o.amount), varbytes(o.script));
   let hashOutputs = ZERO32;
-  if (base !== SINGLE && base !== NONE) hashOutputs = sha256x2(concatBytes(...tx.outputs.map(outBytes)));
-  else if (base === SINGLE && index < tx.outputs.length) hashOutputs = sha256x2(outBytes(tx.outputs[index]!));
+  if (base !== SINGLE && base !== NONE)
+    hashOutputs = sha256x2(concatBytes(...tx.outputs.map(outBytes)));
+  else if (base === SINGLE && index < tx.outputs.length)
+    hashOutputs = sha256x2(outBytes(tx.outputs[index]!));
   return sha256x2(
     concatBytes(
       u32(tx.version),
@@ -254,7 +285,12 @@ function signBitcoinCash(prevs: PrevOut[], outputs: TxOut[]): string {
     version: 2,
     lockTime: 0,
     outputs,
-    inputs: prevs.map((p) => ({ hash: hexToBytes(p.txid).reverse(), vout: p.vout, script: new Uint8Array(), sequence: p.sequence })),
+    inputs: prevs.map((p) => ({
+      hash: hexToBytes(p.txid).reverse(),
+      vout: p.vout,
+      script: new Uint8Array(),
+      sequence: p.sequence,
+    })),
   };
   const scripts = prevs.map((p, i) => {
     const key = p.key ?? refuse();
@@ -278,7 +314,10 @@ export function signUtxoCoin(args: SignArgs): Record<string, unknown> {
   if (!NETS[coin]) refuse();
   const data = args.txData;
   const keys = keySource(args);
-  const utxos = Array.isArray(data.utxos) && data.utxos.length > 0 ? (data.utxos as Record<string, unknown>[]) : refuse();
+  const utxos =
+    Array.isArray(data.utxos) && data.utxos.length > 0
+      ? (data.utxos as Record<string, unknown>[])
+      : refuse();
 
   const prevs: PrevOut[] = [];
   const types: ScriptType[] = [];
@@ -291,14 +330,22 @@ export function signUtxoCoin(args: SignArgs): Record<string, unknown> {
     const own = keyScript(secp256k1.getPublicKey(key, true), type);
     // The key must own every input: the output's address must be the one the key gives.
     if (!equalBytes(outputScript(text(u.address), coin), own.script)) refuse();
-    prevs.push({ txid, vout: Number(int(u.vout)), sequence: 0xffffffff, amount: int(u.amount), key, ...own });
+    prevs.push({
+      txid,
+      vout: Number(int(u.vout)),
+      sequence: 0xffffffff,
+      amount: int(u.amount),
+      key,
+      ...own,
+    });
     types.push(type);
   }
 
   const to = outputScript(text(data.toAddress), coin);
   const rate = int(data.feeRate);
   const total = prevs.reduce((sum, p) => sum + p.amount, 0n);
-  const size = (outputs: bigint) => OVERHEAD + types.reduce((s, t) => s + INPUT_VSIZE[t], 0n) + outputs * OUTPUT_SIZE;
+  const size = (outputs: bigint) =>
+    OVERHEAD + types.reduce((s, t) => s + INPUT_VSIZE[t], 0n) + outputs * OUTPUT_SIZE;
 
   let amount: bigint;
   let fee: bigint;
@@ -330,6 +377,7 @@ export function signUtxoCoin(args: SignArgs): Record<string, unknown> {
     }
   }
 
-  const signature = coin === 'BCH' ? signBitcoinCash(prevs, outputs) : signBitcoinInputs(prevs, outputs).hex;
+  const signature =
+    coin === 'BCH' ? signBitcoinCash(prevs, outputs) : signBitcoinInputs(prevs, outputs).hex;
   return { signature, fee, amount };
 }

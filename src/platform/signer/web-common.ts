@@ -59,6 +59,8 @@ export function text(value: unknown): string {
 export function toJsonText(value: unknown): string {
   return JSON.stringify(value, (_k, v: unknown) => {
     if (typeof v !== 'bigint') return v;
-    return v <= BigInt(Number.MAX_SAFE_INTEGER) && v >= -BigInt(Number.MAX_SAFE_INTEGER) ? Number(v) : v.toString();
+    return v <= BigInt(Number.MAX_SAFE_INTEGER) && v >= -BigInt(Number.MAX_SAFE_INTEGER)
+      ? Number(v)
+      : v.toString();
   });
 }

@@ -48,8 +48,17 @@ export interface LegacyTx {
 export function signLegacy(tx: LegacyTx, key: Uint8Array): Uint8Array {
   if (!/^0x[0-9a-fA-F]{40}$/.test(tx.to)) refuse();
   const to = hexToBytes(tx.to.slice(2));
-  const fields: Rlp[] = [quantity(tx.nonce), quantity(tx.gasPrice), quantity(tx.gasLimit), to, quantity(tx.value), tx.data];
-  const hash = keccak_256(rlp([...fields, quantity(tx.chainId), new Uint8Array(), new Uint8Array()]));
+  const fields: Rlp[] = [
+    quantity(tx.nonce),
+    quantity(tx.gasPrice),
+    quantity(tx.gasLimit),
+    to,
+    quantity(tx.value),
+    tx.data,
+  ];
+  const hash = keccak_256(
+    rlp([...fields, quantity(tx.chainId), new Uint8Array(), new Uint8Array()]),
+  );
   const sig = secp256k1.Signature.fromBytes(
     secp256k1.sign(hash, key, { prehash: false, lowS: true, format: 'recovered' }),
     'recovered',
@@ -79,6 +88,17 @@ export function signEthereum(args: SignArgs): Record<string, unknown> {
     value -= fee;
   }
   if (value <= 0n) refuse();
-  const raw = signLegacy({ nonce: int(d.nonce), gasPrice, gasLimit, to, value, data: new Uint8Array(), chainId: int(d.chainId) }, key);
+  const raw = signLegacy(
+    {
+      nonce: int(d.nonce),
+      gasPrice,
+      gasLimit,
+      to,
+      value,
+      data: new Uint8Array(),
+      chainId: int(d.chainId),
+    },
+    key,
+  );
   return { signature: bytesToHex(raw), fee, amount: value };
 }

@@ -95,7 +95,11 @@ export function signTron(args: SignArgs): Record<string, unknown> {
         typeUrl: TRANSFER_URL,
         value: toBinary(
           TransferContractSchema,
-          create(TransferContractSchema, { ownerAddress: hexToBytes(owner), toAddress: hexToBytes(to), amount }),
+          create(TransferContractSchema, {
+            ownerAddress: hexToBytes(owner),
+            toAddress: hexToBytes(to),
+            amount,
+          }),
         ),
       },
     });
@@ -115,7 +119,12 @@ export function signTron(args: SignArgs): Record<string, unknown> {
   const signature = bytesToHex(concatBytes(rec.subarray(1), rec.subarray(0, 1)));
 
   const rawData: Record<string, unknown> = {
-    contract: [{ parameter: { value, type_url: token ? TRIGGER_URL : TRANSFER_URL }, type: token ? 'TriggerSmartContract' : 'TransferContract' }],
+    contract: [
+      {
+        parameter: { value, type_url: token ? TRIGGER_URL : TRANSFER_URL },
+        type: token ? 'TriggerSmartContract' : 'TransferContract',
+      },
+    ],
     ref_block_bytes: refBlockBytes,
     ref_block_hash: refBlockHash,
     expiration,
@@ -123,7 +132,12 @@ export function signTron(args: SignArgs): Record<string, unknown> {
     ...(feeLimit !== undefined ? { fee_limit: feeLimit } : {}),
   };
   return {
-    json: { txID: bytesToHex(txID), raw_data: rawData, raw_data_hex: bytesToHex(rawBytes), signature: [signature] },
+    json: {
+      txID: bytesToHex(txID),
+      raw_data: rawData,
+      raw_data_hex: bytesToHex(rawBytes),
+      signature: [signature],
+    },
     fee: 0,
     // Answered as it came: a TRC20 amount of a phrase wallet arrives as "0x" text.
     amount: d.amount,

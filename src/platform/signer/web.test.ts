@@ -5,7 +5,14 @@ import { createBase58check } from '@scure/base';
 import { Transaction } from '@scure/btc-signer';
 import { describe, expect, it } from 'vitest';
 import { readVector } from '../../../scripts/vector-file';
-import { forkIdSighash, keyScript, outputScript, parseRawTx, signBitcoinInputs, type PrevOut } from './web-bitcoin';
+import {
+  forkIdSighash,
+  keyScript,
+  outputScript,
+  parseRawTx,
+  signBitcoinInputs,
+  type PrevOut,
+} from './web-bitcoin';
 import { keySource } from './web-common';
 import { ethAddress, signLegacy } from './web-ethereum';
 import { tronAddress } from './web-tron';
@@ -18,7 +25,10 @@ const bip49 = readVector<{ vectors: any[] }>('bip49.json').vectors[0];
 const eip155 = readVector<{ vectors: any[] }>('eip155.json').vectors[0];
 const forkid = readVector<{ vectors: any[] }>('bch-forkid-sighash.json').vectors;
 
-function prevsOf(v: any, withKey: (i: number) => boolean): { prevs: PrevOut[]; tx: ReturnType<typeof parseRawTx> } {
+function prevsOf(
+  v: any,
+  withKey: (i: number) => boolean,
+): { prevs: PrevOut[]; tx: ReturnType<typeof parseRawTx> } {
   const tx = parseRawTx(v.unsigned_tx);
   const prevs = tx.inputs.map((inp, i) => {
     const spent = v.inputs[i];
@@ -55,20 +65,34 @@ describe('signing cores against published vectors', () => {
   });
 
   it('derives the nested-segwit receive key and script of the published phrase', () => {
-    const key = keySource({ coin: 'BTC', txData: {}, path: '', mnemonic: bip49.mnemonic, passphrase: '', isUseMaxAmount: null }).key(
-      bip49.receive_path,
-    );
+    const key = keySource({
+      coin: 'BTC',
+      txData: {},
+      path: '',
+      mnemonic: bip49.mnemonic,
+      passphrase: '',
+      isUseMaxAmount: null,
+    }).key(bip49.receive_path);
     expect(bytesToHex(key)).toBe(bip49.receive_private_key_hex);
     const { script, redeemScript } = keyScript(secp256k1.getPublicKey(key, true), 'p2sh-p2wpkh');
     expect(bytesToHex(redeemScript!)).toBe(bip49.redeem_script);
     expect(bytesToHex(script)).toBe('a914' + bip49.address_bytes + '87');
   });
 
-  it.each(forkid.map((v) => [v.json_array_index, v] as const))('fork-id signature hash of vector %i', (_i, v) => {
-    const tx = parseRawTx(v.raw_tx);
-    const digest = forkIdSighash(tx, v.input_index, hexToBytes(v.script_code_raw), BigInt(v.amount), v.hash_type);
-    expect(bytesToHex(digest)).toBe(v.digest_hex);
-  });
+  it.each(forkid.map((v) => [v.json_array_index, v] as const))(
+    'fork-id signature hash of vector %i',
+    (_i, v) => {
+      const tx = parseRawTx(v.raw_tx);
+      const digest = forkIdSighash(
+        tx,
+        v.input_index,
+        hexToBytes(v.script_code_raw),
+        BigInt(v.amount),
+        v.hash_type,
+      );
+      expect(bytesToHex(digest)).toBe(v.digest_hex);
+    },
+  );
 
   it('EIP-155 legacy transaction gives the published signed transaction', () => {
     const raw = signLegacy(
@@ -87,11 +111,31 @@ describe('signing cores against published vectors', () => {
   });
 
   it.each([
-    ['BTC', '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2', '76a91477bff20c60e522dfaa3350c39b030a5d004e839a88ac'],
-    ['BTC', 'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq', '0014e8df018c7e326cc253faac7e46cdc51e68542c42'],
-    ['LTC', 'LM2WMpR1Rp6j3Sa59cMXMs1SPzj9eXpGc1', '76a91413c60d8e68d7349f5b4ca362c3954b15045061b188ac'],
-    ['BCH', 'bitcoincash:qpm2qsznhks23z7629mms6s4cwef74vcwvy22gdx6a', '76a91476a04053bda0a88bda5177b86a15c3b29f55987388ac'],
-    ['BCH', '1BpEi6DfDAUFd7GtittLSdBeYJvcoaVggu', '76a91476a04053bda0a88bda5177b86a15c3b29f55987388ac'],
+    [
+      'BTC',
+      '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2',
+      '76a91477bff20c60e522dfaa3350c39b030a5d004e839a88ac',
+    ],
+    [
+      'BTC',
+      'bc1qar0srrr7xfkvy5l643lydnw9re59gtzzwf5mdq',
+      '0014e8df018c7e326cc253faac7e46cdc51e68542c42',
+    ],
+    [
+      'LTC',
+      'LM2WMpR1Rp6j3Sa59cMXMs1SPzj9eXpGc1',
+      '76a91413c60d8e68d7349f5b4ca362c3954b15045061b188ac',
+    ],
+    [
+      'BCH',
+      'bitcoincash:qpm2qsznhks23z7629mms6s4cwef74vcwvy22gdx6a',
+      '76a91476a04053bda0a88bda5177b86a15c3b29f55987388ac',
+    ],
+    [
+      'BCH',
+      '1BpEi6DfDAUFd7GtittLSdBeYJvcoaVggu',
+      '76a91476a04053bda0a88bda5177b86a15c3b29f55987388ac',
+    ],
   ])('%s address %s locks with its script', (coin, address, script) => {
     expect(bytesToHex(outputScript(address, coin))).toBe(script);
   });
@@ -109,15 +153,33 @@ function addressOf(type: 'p2pkh' | 'p2sh-p2wpkh'): string {
 }
 
 const TO = '1BvBMSEYstWetqTFn5Au4m4GFg7xJaNVN2';
-function btcArgs(patch: Record<string, unknown> = {}, max = false, type: 'p2pkh' | 'p2sh-p2wpkh' = 'p2sh-p2wpkh'): KeySignArgs {
+function btcArgs(
+  patch: Record<string, unknown> = {},
+  max = false,
+  type: 'p2pkh' | 'p2sh-p2wpkh' = 'p2sh-p2wpkh',
+): KeySignArgs {
   return {
     coin: 'BTC',
     privateString: KEY,
     isUseMaxAmount: max,
     txData: {
       utxos: [
-        { txid: '11'.repeat(32), vout: 0, amount: 60000n, path: '0/0', scriptType: type, address: addressOf(type) },
-        { txid: '22'.repeat(32), vout: 3, amount: 50000n, path: '0/1', scriptType: type, address: addressOf(type) },
+        {
+          txid: '11'.repeat(32),
+          vout: 0,
+          amount: 60000n,
+          path: '0/0',
+          scriptType: type,
+          address: addressOf(type),
+        },
+        {
+          txid: '22'.repeat(32),
+          vout: 3,
+          amount: 50000n,
+          path: '0/1',
+          scriptType: type,
+          address: addressOf(type),
+        },
       ],
       amount: 100000n,
       feeRate: 2n,
@@ -154,13 +216,44 @@ describe('the browser signer', () => {
     const scriptSig = tx.inputs[0]!.script;
     const der = scriptSig.subarray(1, 1 + scriptSig[0]! - 1);
     expect(scriptSig[scriptSig[0]!]).toBe(0x41);
-    const digest = forkIdSighash({ ...tx, inputs: tx.inputs.map((i) => ({ ...i, script: new Uint8Array() })) }, 0, keyScript(pub, 'p2pkh').script, 60000n, 0x41);
+    const digest = forkIdSighash(
+      { ...tx, inputs: tx.inputs.map((i) => ({ ...i, script: new Uint8Array() })) },
+      0,
+      keyScript(pub, 'p2pkh').script,
+      60000n,
+      0x41,
+    );
     expect(secp256k1.verify(der, digest, pub, { prehash: false, format: 'der' })).toBe(true);
   });
 
   it.each([
-    ['an input the key does not own', { utxos: [{ txid: '11'.repeat(32), vout: 0, amount: 60000n, scriptType: 'p2sh-p2wpkh', address: TO }] }],
-    ['an input without its transaction id', { utxos: [{ vout: 0, amount: 200000n, scriptType: 'p2sh-p2wpkh', address: addressOf('p2sh-p2wpkh') }] }],
+    [
+      'an input the key does not own',
+      {
+        utxos: [
+          {
+            txid: '11'.repeat(32),
+            vout: 0,
+            amount: 60000n,
+            scriptType: 'p2sh-p2wpkh',
+            address: TO,
+          },
+        ],
+      },
+    ],
+    [
+      'an input without its transaction id',
+      {
+        utxos: [
+          {
+            vout: 0,
+            amount: 200000n,
+            scriptType: 'p2sh-p2wpkh',
+            address: addressOf('p2sh-p2wpkh'),
+          },
+        ],
+      },
+    ],
     ['change but no change address', { changeAddress: '' }],
     ['more than the inputs hold', { amount: 200000n }],
     ['a receiver of another coin', { toAddress: 'LM2WMpR1Rp6j3Sa59cMXMs1SPzj9eXpGc1' }],
@@ -180,16 +273,54 @@ describe('the browser signer', () => {
   });
 
   it('ETH with an imported key and the maximum subtracts gasPrice x gasLimit itself', () => {
-    const txData = { amount: 10n ** 18n, gasPrice: 20000000000n, gasLimit: 21000, chainId: 1, nonce: 9, from: ethAddress(key), to: eip155.to };
-    const answer = JSON.parse(signWeb({ coin: 'ETH', privateString: KEY, isUseMaxAmount: true, txData }));
+    const txData = {
+      amount: 10n ** 18n,
+      gasPrice: 20000000000n,
+      gasLimit: 21000,
+      chainId: 1,
+      nonce: 9,
+      from: ethAddress(key),
+      to: eip155.to,
+    };
+    const answer = JSON.parse(
+      signWeb({ coin: 'ETH', privateString: KEY, isUseMaxAmount: true, txData }),
+    );
     expect(answer.fee).toBe(420000000000000);
     expect(answer.amount).toBe((10n ** 18n - 420000000000000n).toString());
-    expect(signWeb({ coin: 'ETH', privateString: KEY, isUseMaxAmount: true, txData: { ...txData, from: eip155.to } })).toBe('');
+    expect(
+      signWeb({
+        coin: 'ETH',
+        privateString: KEY,
+        isUseMaxAmount: true,
+        txData: { ...txData, from: eip155.to },
+      }),
+    ).toBe('');
   });
 
   it('TRX refuses a transaction for another owner', () => {
-    const txData = { amount: 1000000n, toAddress: 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf', refBlockNumber: 1, refBlockId: '00'.repeat(32), timestamp: 1, blockTime: 1 };
-    expect(signWeb({ coin: 'TRX', privateString: KEY, isUseMaxAmount: false, txData: { ...txData, from: tronAddress(key) } })).not.toBe('');
-    expect(signWeb({ coin: 'TRX', privateString: KEY, isUseMaxAmount: false, txData: { ...txData, from: 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf' } })).toBe('');
+    const txData = {
+      amount: 1000000n,
+      toAddress: 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf',
+      refBlockNumber: 1,
+      refBlockId: '00'.repeat(32),
+      timestamp: 1,
+      blockTime: 1,
+    };
+    expect(
+      signWeb({
+        coin: 'TRX',
+        privateString: KEY,
+        isUseMaxAmount: false,
+        txData: { ...txData, from: tronAddress(key) },
+      }),
+    ).not.toBe('');
+    expect(
+      signWeb({
+        coin: 'TRX',
+        privateString: KEY,
+        isUseMaxAmount: false,
+        txData: { ...txData, from: 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf' },
+      }),
+    ).toBe('');
   });
 });

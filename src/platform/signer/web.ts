@@ -11,7 +11,8 @@ import { SIGN_TRANSACTION, SIGNER_CHANNEL, type MethodChannel, type SignArgs } f
  */
 export function signWeb(args: SignArgs): string {
   try {
-    if (!args || typeof args !== 'object' || !args.txData || typeof args.txData !== 'object') return '';
+    if (!args || typeof args !== 'object' || !args.txData || typeof args.txData !== 'object')
+      return '';
     switch (args.coin) {
       case 'BTC':
       case 'LTC':

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBadge } from '../../platform/badge/fake';
 import type { Broadcast } from '../../platform/stream';
 import { startHarness, type Harness } from '../../services/api/testing/client-harness';
+import { BackgroundWork } from '../background-work.fake';
 import { MemoryBoxes } from '../memory-box.fake';
 import { RecordingSpinner, recordingReporter } from '../test-doubles.fake';
 import { MAX_PICTURE_BYTES, NotificationsRepository, pictureDownload } from './notifications.repository';
@@ -44,28 +45,36 @@ let dir: string;
 let badge: FakeBadge;
 let report: ReturnType<typeof recordingReporter>;
 let requestsBefore: number;
+let work: BackgroundWork;
 
 function make() {
+  // Downloads, file writes and the read and delete requests run in the background: `settle`
+  // waits for every one of them.
+  const api = h.api;
   return new NotificationsRepository({
     boxes: new MemoryBoxes(),
-    api: h.api,
+    api: {
+      getUnViewedNotifications: () => api.getUnViewedNotifications(),
+      viewedNotifications: work.wrap((ids: string[]) => api.viewedNotifications(ids)),
+      deleteNotification: work.wrap((id: string) => api.deleteNotification(id)),
+    },
     spinner: new RecordingSpinner(),
     report,
     badge,
     files: {
-      write: async (path, bytes) => {
+      write: work.wrap(async (path: string, bytes: Uint8Array) => {
         await mkdir(dirname(path), { recursive: true });
         await writeFile(path, bytes);
-      },
-      remove: (path) => rm(path, { force: true }),
+      }),
+      remove: work.wrap((path: string) => rm(path, { force: true })),
     },
-    download: pictureDownload,
+    download: work.wrap(pictureDownload),
     notifications: Message,
     allowLoopbackHttp: true,
   });
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 150));
+const settle = () => work.settled();
 
 beforeEach(async () => {
   h = await startHarness();
@@ -74,6 +83,7 @@ beforeEach(async () => {
   dir = mkdtempSync(join(tmpdir(), 'inbox-http-'));
   badge = new FakeBadge();
   report = recordingReporter();
+  work = new BackgroundWork();
   requestsBefore = (await h.dev<unknown[]>('GET', '/requests')).length;
 });
 

@@ -5,6 +5,7 @@ import { dirname, join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeBadge } from '../../platform/badge/fake';
 import type { Broadcast } from '../../platform/stream';
+import { BackgroundWork } from '../background-work.fake';
 import { MemoryBoxes } from '../memory-box.fake';
 import type { Answer } from '../pending-services';
 import { answer, HttpFailure, RecordingSpinner, recordingReporter } from '../test-doubles.fake';
@@ -83,9 +84,12 @@ async function setup(options: { dir?: string | null; allowLoopbackHttp?: boolean
   const pending: Pending[] = [];
   const downloads: { url: string; max: number }[] = [];
   const auto = options.auto ?? true;
+  // The file writes run in the background after the download: `settle` waits for them. A held
+  // download is not waited for; the test ends it itself.
+  const work = new BackgroundWork();
   const download = (url: string, max: number) => {
     downloads.push({ url, max });
-    if (auto) return Promise.resolve(new TextEncoder().encode(`png of ${url}`));
+    if (auto) return work.track(Promise.resolve(new TextEncoder().encode(`png of ${url}`)));
     return new Promise<Uint8Array>((resolve, reject) => pending.push({ url, resolve, reject }));
   };
   const spinner = new RecordingSpinner();
@@ -97,7 +101,7 @@ async function setup(options: { dir?: string | null; allowLoopbackHttp?: boolean
     spinner,
     report,
     badge,
-    files: nodeFiles,
+    files: { write: work.wrap(nodeFiles.write), remove: work.wrap(nodeFiles.remove) },
     download,
     notifications: TestNotification,
     allowLoopbackHttp: options.allowLoopbackHttp ?? false,
@@ -105,7 +109,7 @@ async function setup(options: { dir?: string | null; allowLoopbackHttp?: boolean
   await repo.initialize(dir);
   const events: unknown[] = [];
   repo.repository.listen((e) => events.push(e.value));
-  const settle = () => new Promise((r) => setTimeout(r, 20));
+  const settle = () => work.settled();
   return { dir, boxes, calls, api, pending, downloads, spinner, report, badge, repo, events, settle, reply: (a: Answer | Error) => (next = a) };
 }
 

@@ -1,4 +1,5 @@
 import { EHive } from '../ehive/ehive';
+import { Utils } from '../utils/utils';
 import type { Box, BoxOpener, BoxOptions } from '../../repositories/pending-services';
 
 /**
@@ -27,9 +28,9 @@ export interface PreferenceStore {
   remove(key: string): void | Promise<void>;
 }
 
-/** True when the answer is there and its `data` is not null (as `Utils.isData`). */
+/** `Utils.isData` (the answer is there and its `data` is not null), narrowing the answer's type. */
 export function isData<T>(answer: ApiAnswer<T> | null | undefined): answer is ApiAnswer<T> & { data: T } {
-  return answer !== null && answer !== undefined && answer.data !== null && answer.data !== undefined;
+  return Utils.isData(answer);
 }
 
 /** True for a plain JSON object (not a list, not null). */

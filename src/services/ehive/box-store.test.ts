@@ -117,7 +117,12 @@ describe('opening', () => {
     const cipherKey = new Uint8Array(32).fill(9);
     const c = new BoxCipher(cipherKey);
     const f = frameOf(0, 'text', c);
-    f[f.length - 5] = f[f.length - 5]! ^ 0xff; // last ciphertext byte
+    // In CBC the last padding byte is the block before it (here the IV) XOR-ed in: flipping that
+    // block's last byte turns the padding length p into p ^ 0xff, above 16 for every p and every
+    // IV. Spoiling the last ciphertext byte instead gives a random block, whose padding reads
+    // right about once in 256 runs.
+    const before = f.length - 4 - 16 - 1;
+    f[before] = f[before]! ^ 0xff;
     const { crc32 } = await import('./crc32');
     new DataView(f.buffer).setUint32(f.length - 4, crc32(f.subarray(0, f.length - 4), c.keyCrc), true);
     mkdirSync(dir, { recursive: true });

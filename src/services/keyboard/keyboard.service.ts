@@ -1,5 +1,13 @@
-/** Registered at start-up; the page frame reads keyboard visibility itself. */
+import { keyboardVisibility } from '../../platform/keyboard';
+
+/** Shows and hides of the on-screen keyboard, for the page frame. */
 export class Keyboard {
+  readonly visibility: Pick<typeof keyboardVisibility, 'listen'>;
+
+  constructor(visibility: Pick<typeof keyboardVisibility, 'listen'> = keyboardVisibility) {
+    this.visibility = visibility;
+  }
+
   async init(): Promise<this> {
     return this;
   }

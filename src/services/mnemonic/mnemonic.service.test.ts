@@ -331,9 +331,17 @@ describe('MnemonicService: legacy "MNEMOX" merge', () => {
     expect(s.store.values.has('MNEMOX')).toBe(false);
   });
 
+  it('leaves out a legacy record without entropy, which holds no phrase', async () => {
+    const s = setup();
+    s.store.values.set('MNEMOX', [legacyRow({ id: 'empty', name: 'E' }), legacyRow({ id: 'b', entropy: LEGAL_ENTROPY, name: 'B' })]);
+    await s.service.init();
+    expect(s.service.getMnemonicsLocal().map((m) => m.id)).toEqual(['b']);
+    expect(s.store.values.has('MNEMOX')).toBe(false);
+    expect(s.api.calls).toEqual([]); // nothing incomplete, so no repair
+  });
+
   it('gives a legacy phrase without id the id the backend knows it by', async () => {
     const s = setup();
-    s.api.listAnswer = async () => ({ data: [{ id: 'srv', key: await rootXpub(LEGAL) }] });
     s.store.values.set('MNEMOX', [legacyRow({ entropy: LEGAL_ENTROPY, name: 'Mine' }), legacyRow({ entropy: ZOO_ENTROPY })]);
     s.api.listAnswer = async () => ({
       data: [

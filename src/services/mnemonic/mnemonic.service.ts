@@ -7,6 +7,7 @@ import { MnemonicsRepository } from '../../repositories/mnemonics/mnemonics.repo
 import { Api } from '../api/api.service';
 import { Error as ErrorService } from '../error/error.service';
 import { Tr } from '../translation/tr.service';
+import { Store } from '../store/store.service';
 import { Bip32 } from '../crypto/bip32';
 import { Bip39 } from '../crypto/bip39';
 import { CryptoError } from '../crypto/crypto-error';
@@ -107,14 +108,15 @@ export class MnemonicService {
   private readonly deps: MnemonicServiceDeps;
 
   /**
-   * Start-up hands in the preference store; the rest defaults to the app's own: `Api` from the
-   * registry, the error path, the translations, and a new `MnemonicsRepository` over the box
-   * store with the `Mnemonic` record. Tests hand in recording fakes.
+   * Start-up passes nothing: `Store` and `Api` come from the registry, with the error path, the
+   * translations and a new `MnemonicsRepository` over the box store with the `Mnemonic` record.
+   * Tests hand in recording fakes.
    */
-  constructor(deps: Pick<MnemonicServiceDeps, 'store'> & Partial<MnemonicServiceDeps>) {
+  constructor(deps: Partial<MnemonicServiceDeps> = {}) {
     const errors = deps.errors ?? ErrorService;
     this.deps = {
       ...deps,
+      store: deps.store ?? registry.find(Store),
       api: deps.api ?? (registry.find(Api) as unknown as MnemonicApi),
       errors,
       tr: deps.tr ?? Tr,
@@ -400,7 +402,8 @@ export class MnemonicService {
    * - a legacy record without an identifier gets it from the backend's list (by its root
    *   extended public key) and a name by the repair's rules; when the backend cannot name it,
    *   the preference stays;
-   * - a second main phrase is stored as an ordinary one.
+   * - a second main phrase is stored as an ordinary one;
+   * - a legacy record without entropy holds no phrase and is left out.
    * The preference is removed only when every legacy phrase is in the box and reads back.
    */
   async migrate(): Promise<void> {
@@ -426,8 +429,10 @@ export class MnemonicService {
         if (!isJsonMap(item)) throw new globalThis.Error('not a record');
         const read = this.deps.mnemonicFromJson(item);
         let fields: MnemonicFields = { id: read.id, entropy: read.entropy, name: read.name, isMain: read.isMain, isSave: read.isSave };
+        // without entropy there is no phrase to keep, and storing the rest would only make the
+        // repair run on every start
+        if (lacks(fields.entropy)) continue;
         if (lacks(fields.id)) {
-          if (lacks(fields.entropy)) continue; // nothing there to keep
           if (entries === undefined) entries = await this.backendEntries();
           const xpub = await this.rootXpubOf(fields.entropy!);
           const entry = xpub !== null ? entries?.find((e) => e.xPubKey === xpub) : undefined;

@@ -1,6 +1,8 @@
 import { PKey } from '../../models/pkey.model';
 import { PKeysRepository } from '../../repositories/pkeys/pkeys.repository';
+import { registry } from '../../platform/registry';
 import { Error as ErrorService } from '../error/error.service';
+import { Store } from '../store/store.service';
 import { ehiveBoxes, isJsonMap, type ErrorPrinter, type PreferenceStore } from '../crypto/neighbours';
 
 /** The `PKey` record: the private key of an imported wallet. */
@@ -49,13 +51,14 @@ export class PKeysService {
   private readonly deps: PKeysServiceDeps;
 
   /**
-   * Start-up hands in the preference store; the rest defaults to the error path and a new
+   * Start-up passes nothing: `Store` comes from the registry, with the error path and a new
    * `PKeysRepository` over the box store with the `PKey` record. Tests hand in recording fakes.
    */
-  constructor(deps: Pick<PKeysServiceDeps, 'store'> & Partial<PKeysServiceDeps>) {
+  constructor(deps: Partial<PKeysServiceDeps> = {}) {
     const errors = deps.errors ?? ErrorService;
     this.deps = {
       ...deps,
+      store: deps.store ?? registry.find(Store),
       errors,
       repository:
         deps.repository ??

@@ -84,19 +84,6 @@ export interface NotificationsRepositoryPort<N extends NotificationLike = Notifi
   loadImage(message: N): N;
 }
 
-/** The signed-in user as far as the app services read and write it. */
-export interface UserLike {
-  id?: string | number | null;
-  email?: string | null;
-  authToken?: string | null;
-  pushToken?: string | null;
-  verificationStatus?: number | null;
-  videoVerificationStatus?: number | null;
-  videoVerificationToken?: string | null;
-  unviewedMessagesCount?: number | null;
-  [field: string]: unknown;
-}
-
 export interface AppPorts {
   tr: TrPort;
   spinner: SpinnerPort;
@@ -106,9 +93,6 @@ export interface AppPorts {
   utils: UtilsPort;
   api: ApiPort;
   notificationsRepository: () => NotificationsRepositoryPort;
-  /** `User.fromJson`, and a new empty `User`. */
-  userFromJson: (map: Record<string, unknown>) => UserLike;
-  emptyUser: () => UserLike;
 }
 
 function notWired(name: string): never {
@@ -134,8 +118,6 @@ const defaults: AppPorts = {
     setPhoneOrder: (a, c, n, k) => registry.find(Api).setPhoneOrder(a, c, n, k) as Promise<ApiAnswer>,
   },
   notificationsRepository: () => notWired('NotificationsRepository'),
-  userFromJson: (map) => ({ ...map }),
-  emptyUser: () => ({}),
 };
 
 

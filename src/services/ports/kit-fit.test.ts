@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BiometricsPort, PickerPort, ScrollTopPort, PhoneFormatPort } from '../../widgets/kit/kit-services';
+import type { BiometricsPort, KeyboardPort, PickerPort, ScrollTopPort, PhoneFormatPort } from '../../widgets/kit/kit-services';
+import type { Keyboard } from '../keyboard/keyboard.service';
 import type { NotificationsRepository } from '../../repositories/notifications/notifications.repository';
 import type { Biometrics } from '../biometrics/biometrics.service';
 import type { Picker } from '../picker/picker.service';
@@ -16,6 +17,7 @@ type _Checks = [
   Fits<Picker, PickerPort>,
   Fits<ScrollTop, ScrollTopPort>,
   Fits<PhoneService, PhoneFormatPort>,
+  Fits<Keyboard, KeyboardPort>,
   Fits<NotificationsRepository, NotificationsRepositoryPort<NotificationsRepository['list'][number]>>,
 ];
 

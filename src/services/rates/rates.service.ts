@@ -1,7 +1,13 @@
 import { registry } from '../../platform/registry';
+import { Rates } from '../../models/rates.model';
+import { RatesRepository } from '../../repositories/rates/rates.repository';
+import { Api } from '../api/api.service';
 import { CurrencyService } from '../currency/currency.service';
+import { SettingsStore } from '../settings/settings.store';
+import { Spinner } from '../spinner/spinner.service';
+import { Store } from '../store/store.service';
 import { Error as ErrorService } from '../error/error.service';
-import { isJsonMap, type ErrorPrinter, type PreferenceStore } from '../crypto/neighbours';
+import { ehiveBoxes, isJsonMap, type ErrorPrinter, type PreferenceStore } from '../crypto/neighbours';
 
 /** The stored rates as `RatesRepository` keeps them at key 0 of the "rates" box. */
 export interface RatesRecord {
@@ -50,8 +56,29 @@ export class RatesService {
   private queue: Promise<void> = Promise.resolve();
   private running = 0;
 
-  constructor(deps: Omit<RatesServiceDeps, 'currency' | 'errors'> & Partial<RatesServiceDeps>) {
-    this.deps = { ...deps, currency: deps.currency ?? registry.find(CurrencyService), errors: deps.errors ?? ErrorService };
+  /**
+   * Start-up passes nothing: `Store`, `CurrencyService` and `SettingsStore` come from the
+   * registry, with the error path and a new `RatesRepository` over the box store (`Api` and
+   * `Spinner` from the registry). Tests hand in recording fakes.
+   */
+  constructor(deps: Partial<RatesServiceDeps> = {}) {
+    const errors = deps.errors ?? ErrorService;
+    this.deps = {
+      ...deps,
+      store: deps.store ?? registry.find(Store),
+      currency: deps.currency ?? registry.find(CurrencyService),
+      settings: deps.settings ?? registry.find(SettingsStore),
+      errors,
+      repository:
+        deps.repository ??
+        (new RatesRepository({
+          boxes: ehiveBoxes,
+          api: registry.find(Api),
+          spinner: registry.find(Spinner),
+          report: (e) => errors.errorPrint(e),
+          makeRates: (data) => new Rates(data) as never,
+        }) as unknown as RatesStore),
+    };
     this._source = this.deps.currency.getCurrenciesForRates().map((c) => c.currency ?? '');
   }
 

@@ -28,7 +28,11 @@ export interface TronSignerAnswer {
   amount?: unknown;
 }
 
-export type TronSignFn<W> = (wallet: W, data: TronTxData, max: boolean) => Promise<TronSignerAnswer | null>;
+export type TronSignFn<W> = (
+  wallet: W,
+  data: TronTxData,
+  max: boolean,
+) => Promise<TronSignerAnswer | null>;
 
 export type TronSigned = {
   signature: string;
@@ -65,7 +69,8 @@ export class Tron {
 
     if (data.createNewAccount === true) {
       fee += readInt(params.createNewAccountFee, 'createNewAccountFee');
-      if (stakingBandwidthLeft - bandwidth < 0n) fee += readInt(params.createAccountFee, 'createAccountFee');
+      if (stakingBandwidthLeft - bandwidth < 0n)
+        fee += readInt(params.createAccountFee, 'createAccountFee');
     } else {
       const freeBandwidthLeft = readInt(resources.freeBandwidthLeft, 'freeBandwidthLeft');
       if (stakingBandwidthLeft - bandwidth < 0n && freeBandwidthLeft - bandwidth < 0n) {
@@ -98,10 +103,12 @@ export class Tron {
     if (code !== 'TRX') return undefined;
     const owner = walletAddressHex(wallet.address);
     if (owner !== undefined) {
-      const contracts = (record(record(json, 'json').raw_data, 'raw_data').contract ?? []) as unknown[];
+      const contracts = (record(record(json, 'json').raw_data, 'raw_data').contract ??
+        []) as unknown[];
       for (const c of contracts) {
         const v = record(record(record(c, 'contract').parameter, 'parameter').value, 'value');
-        if (typeof v.owner_address !== 'string' || v.owner_address.toLowerCase() !== owner) return undefined;
+        if (typeof v.owner_address !== 'string' || v.owner_address.toLowerCase() !== owner)
+          return undefined;
       }
     }
     return Tron.trxContractTransaction(json);
@@ -119,7 +126,8 @@ export class Tron {
       const parameter = record(c.parameter, 'parameter');
       const v = record(parameter.value, 'value');
       const typeUrl = parameter.type_url;
-      if (typeUrl !== undefined && typeof typeUrl !== 'string') throw new Error('Tron: type_url is not text');
+      if (typeUrl !== undefined && typeof typeUrl !== 'string')
+        throw new Error('Tron: type_url is not text');
       if (c.type === 'TriggerSmartContract') {
         const message = create(TriggerSmartContractSchema, {
           ownerAddress: hex(v.owner_address, 'owner_address'),
@@ -173,7 +181,8 @@ function wrap(typeUrl: string | undefined, value: Uint8Array) {
 }
 
 function record(value: unknown, name: string): Record<string, unknown> {
-  if (!value || typeof value !== 'object' || Array.isArray(value)) throw new Error(`Tron: ${name} is missing`);
+  if (!value || typeof value !== 'object' || Array.isArray(value))
+    throw new Error(`Tron: ${name} is missing`);
   return value as Record<string, unknown>;
 }
 

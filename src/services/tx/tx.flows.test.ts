@@ -20,7 +20,8 @@ import { WalletsService } from '../wallets/wallets.service';
 import { TxService, type TxData } from './tx.service';
 
 const ENTROPY = '00'.repeat(16);
-const WORDS = 'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
+const WORDS =
+  'abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon abandon about';
 const root = HDKey.fromMasterSeed(mnemonicToSeedSync(WORDS));
 const KEY = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
 const KEY2 = '1e99423a4ed27608a15a2616a2b0e9e52ced330ac530edcc32c8ffc6a526aedd';
@@ -57,9 +58,19 @@ async function phraseWallet(code: string, account: number): Promise<WalletLike> 
   return remember(res.data as WalletLike);
 }
 
-async function importedWallet(code: string, key: string, addressType: number | null): Promise<WalletLike> {
+async function importedWallet(
+  code: string,
+  key: string,
+  addressType: number | null,
+): Promise<WalletLike> {
   const proof = WalletsService.ownershipProof(hexToBytes(key))!;
-  const res = await h.api.createWalletSimple(code, `${code} key`, proof.signature, proof.publicKey, addressType === null ? null : String(addressType));
+  const res = await h.api.createWalletSimple(
+    code,
+    `${code} key`,
+    proof.signature,
+    proof.publicKey,
+    addressType === null ? null : String(addressType),
+  );
   return remember({ ...(res.data as WalletLike), private: proof.keyHex });
 }
 
@@ -98,36 +109,70 @@ describe('transfers from keys on the phone', () => {
     ['LTC', 'phrase', null, '0.5', '0.1'],
     ['BCH', 'phrase', null, '0.2', '0.05'],
     ['ETH', 'phrase', null, '1', '0.25'],
+    ['ETH', 'phrase', null, '25', '12.000000000000000001'],
     ['TRX', 'phrase', null, '100', '12.5'],
     ['BTC', 'key', 0, '0.01', '0.002'],
     ['BTC', 'key', 1, '0.01', '0.003'],
     ['BCH', 'key', 0, '0.01', '0.004'],
     ['ETH', 'key', null, '1', '0.5'],
     ['TRX', 'key', null, '100', '3'],
-  ] as const)('%s from a %s wallet (address type %s): balance %s, send %s to an own wallet', async (code, kind, type, funded, amount) => {
-    const from = kind === 'phrase' ? await phraseWallet(code, 10) : await importedWallet(code, KEY, type);
-    const to = await phraseWallet(code, kind === 'phrase' ? 11 : 12 + (type ?? 0));
-    await fund(from, funded);
-    const { merged, confirmed } = await transfer(from, to, amount);
-    expect(await balance(to)).toEqual(new Decimal(amount));
-    const fee = code === 'TRX' ? new Decimal(String(merged.fee)).div(1e6) : new Decimal(String(merged.fee)).div(code === 'ETH' ? '1e18' : 1e8);
-    expect(await balance(from)).toEqual(new Decimal(funded).sub(amount).sub(fee));
-    const row = (await tx.get(confirmed.id)).data as { amount: string; comment: string };
-    expect(row).toMatchObject({ amount: new Decimal(amount).add(fee).neg().toFixed(), comment: 'thanks' });
-  });
+  ] as const)(
+    '%s from a %s wallet (address type %s): balance %s, send %s to an own wallet',
+    async (code, kind, type, funded, amount) => {
+      const from =
+        kind === 'phrase' ? await phraseWallet(code, 10) : await importedWallet(code, KEY, type);
+      const to = await phraseWallet(code, kind === 'phrase' ? 11 : 12 + (type ?? 0));
+      await fund(from, funded);
+      const { merged, confirmed } = await transfer(from, to, amount);
+      expect(await balance(to)).toEqual(new Decimal(amount));
+      const fee =
+        code === 'TRX'
+          ? new Decimal(String(merged.fee)).div(1e6)
+          : new Decimal(String(merged.fee)).div(code === 'ETH' ? '1e18' : 1e8);
+      expect(await balance(from)).toEqual(new Decimal(funded).sub(amount).sub(fee));
+      const row = (await tx.get(confirmed.id)).data as { amount: string; comment: string };
+      expect(row).toMatchObject({
+        amount: new Decimal(amount).add(fee).neg().toFixed(),
+        comment: 'thanks',
+      });
+    },
+  );
 
   it('TRC20 from a phrase token wallet: the token moves, its base pays the energy', async () => {
     const base = await phraseWallet('TRX', 20);
     const token = remember(
       (await h.api.createWalletToken('USDT', 'USDT', base.id!)).data as WalletLike,
     );
-    expect(token).toMatchObject({ type: WalletType.token, tokenType: 'TRC20', address: base.address, accountIndex: 20, mnemonicId: phraseId });
+    expect(token).toMatchObject({
+      type: WalletType.token,
+      tokenType: 'TRC20',
+      address: base.address,
+      accountIndex: 20,
+      mnemonicId: phraseId,
+    });
     await fund(base, '50');
     await fund(token, '10');
     const { merged } = await transfer(token, 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf', '1.5');
     expect(merged.amount).toBe(1500000n);
     expect(await balance(token)).toEqual(new Decimal('8.5'));
-    expect(await balance(base)).toEqual(new Decimal(50).sub(new Decimal(String(merged.fee)).div(1e6)));
+    expect(await balance(base)).toEqual(
+      new Decimal(50).sub(new Decimal(String(merged.fee)).div(1e6)),
+    );
+  });
+
+  it('TRC20 from a token under an imported TRX key signs with the parent key', async () => {
+    const base = await importedWallet('TRX', 'ab'.repeat(32), null);
+    const token = remember(
+      (await h.api.createWalletToken('USDT', 'USDT key', base.id!)).data as WalletLike,
+    );
+    await fund(base, '50');
+    await fund(token, '10');
+    const { merged } = await transfer(token, 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf', '2');
+    expect(merged.amount).toBe(2000000n);
+    expect(await balance(token)).toEqual(new Decimal('8'));
+    expect(await balance(base)).toEqual(
+      new Decimal(50).sub(new Decimal(String(merged.fee)).div(1e6)),
+    );
   });
 
   it.each([
@@ -138,30 +183,46 @@ describe('transfers from keys on the phone', () => {
     ['ETH', 'key', '0.3'],
     ['TRX', 'key', '40'],
   ] as const)('a maximum %s send from a %s wallet empties it', async (code, kind, funded) => {
-    const from = kind === 'phrase' ? await phraseWallet(code, 30) : await importedWallet(code, KEY2, 1);
+    const from =
+      kind === 'phrase' ? await phraseWallet(code, 30) : await importedWallet(code, KEY2, 1);
     // TRX goes to an account that does not exist yet, so the fee is known only after signing
     // and the transaction is signed a second time for the lowered amount.
-    const to = code === 'TRX' ? 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf' : await phraseWallet(code, kind === 'phrase' ? 31 : 32);
+    const to =
+      code === 'TRX'
+        ? 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf'
+        : await phraseWallet(code, kind === 'phrase' ? 31 : 32);
     await fund(from, funded);
     const { merged } = await transfer(from, to, funded, true);
     expect((await balance(from)).toFixed()).toBe('0');
-    const fee = new Decimal(String(merged.fee)).div(code === 'TRX' ? 1e6 : code === 'ETH' ? '1e18' : 1e8);
+    const fee = new Decimal(String(merged.fee)).div(
+      code === 'TRX' ? 1e6 : code === 'ETH' ? '1e18' : 1e8,
+    );
     expect(fee.gt(0)).toBe(true);
     if (typeof to !== 'string') expect(await balance(to)).toEqual(new Decimal(funded).sub(fee));
     else expect(merged.amount).toBe(BigInt(new Decimal(funded).sub(fee).mul(1e6).toFixed()));
   });
 
-  it('is refused when the signature is not the wallet\'s', async () => {
+  it("is refused when the signature is not the wallet's", async () => {
     const from = await importedWallet('ETH', KEY, null);
     await fund(from, '1');
-    const answer = await tx.createTrust(from, '0x3535353535353535353535353535353535353535', '0.1', false, 'standard');
+    const answer = await tx.createTrust(
+      from,
+      '0x3535353535353535353535353535353535353535',
+      '0.1',
+      false,
+      'standard',
+    );
     const other = { ...from, private: bytesToHex(secp256k1.utils.randomSecretKey()) };
     // The signer refuses a key that does not own the sending address.
-    await expect(tx.signCrypto(other, '0.1', { ...(answer.data as TxData) }, false)).rejects.toThrow('The signer gave no answer');
+    await expect(
+      tx.signCrypto(other, '0.1', { ...(answer.data as TxData) }, false),
+    ).rejects.toThrow('The signer gave no answer');
     // A transaction another key signed, claiming the wallet's address, is refused by the backend.
     const forged = TxService.convertStringForTrust({ ...(answer.data as TxData) }, '0.1', 'ETH')!;
     forged.from = ethAddress(hexToBytes(other.private));
-    const raw = JSON.parse(signWeb({ coin: 'ETH', privateString: other.private, isUseMaxAmount: false, txData: forged })).signature;
+    const raw = JSON.parse(
+      signWeb({ coin: 'ETH', privateString: other.private, isUseMaxAmount: false, txData: forged }),
+    ).signature;
     await expect(tx.send(from, { signature: raw })).rejects.toBeDefined();
     expect(await balance(from)).toEqual(new Decimal(1));
   });
@@ -179,9 +240,18 @@ describe('backend-held, fiat and exchange', () => {
   });
 
   it('a fiat transfer checks its limits and debits amount and fee', async () => {
-    const w = remember(((await h.api.createWalletFiat('EUR', 'Euro')).data as { wallet: WalletLike }).wallet);
+    const w = remember(
+      ((await h.api.createWalletFiat('EUR', 'Euro')).data as { wallet: WalletLike }).wallet,
+    );
     await fund(w, '100');
-    const form = { iban: 'DE89370400440532013000', swiftCode: 'COBADEFFXXX', name: 'Ann', surname: 'Lee', corporateName: '', description: 'rent' };
+    const form = {
+      iban: 'DE89370400440532013000',
+      swiftCode: 'COBADEFFXXX',
+      name: 'Ann',
+      surname: 'Lee',
+      corporateName: '',
+      description: 'rent',
+    };
     expect(((await tx.infoFiat(w, form)).data as { minAmount: string }).minAmount).toBe('10');
     const req = (await tx.createFiat(w, form, '25')).data as TxData;
     await tx.sendFiat(req);
@@ -193,19 +263,28 @@ describe('backend-held, fiat and exchange', () => {
     const source = await phraseWallet('TRX', 50);
     const target = await phraseWallet('ETH', 50);
     await fund(source, '1000');
-    const created = (await tx.exchangeCreateNew(source.id!, target.id!, '200', false)).data as { exchange: { id: string }; signingData: TxData };
+    const created = (await tx.exchangeCreateNew(source.id!, target.id!, '200', false)).data as {
+      exchange: { id: string };
+      signingData: TxData;
+    };
     const signed = await tx.signCrypto(source, '200', created.signingData, false);
     const merged = { ...created.signingData, ...signed };
     await tx.exchangeConfirm(created.exchange.id, { signedTx: merged, amount: '200' });
     expect(await balance(target)).toEqual(new Decimal('0.01'));
-    expect(await balance(source)).toEqual(new Decimal(800).sub(new Decimal(String(merged.fee)).div(1e6)));
+    expect(await balance(source)).toEqual(
+      new Decimal(800).sub(new Decimal(String(merged.fee)).div(1e6)),
+    );
   });
 
   it('an exchange from a centralized wallet confirms with an empty body', async () => {
     const source = remember((await h.api.createCentralized('BTC', 'Held BTC')).data as WalletLike);
-    const target = remember(((await h.api.createWalletFiat('USD', 'Dollars')).data as { wallet: WalletLike }).wallet);
+    const target = remember(
+      ((await h.api.createWalletFiat('USD', 'Dollars')).data as { wallet: WalletLike }).wallet,
+    );
     await fund(source, '1');
-    const created = (await tx.exchangeCreateNew(source.id!, target.id!, '0.1', false)).data as { exchange: { id: string } };
+    const created = (await tx.exchangeCreateNew(source.id!, target.id!, '0.1', false)).data as {
+      exchange: { id: string };
+    };
     await tx.exchangeConfirm(created.exchange.id);
     expect(await balance(source)).toEqual(new Decimal('0.8995'));
     expect(await balance(target)).toEqual(new Decimal('3000'));

@@ -4,7 +4,13 @@ import { createBase58check } from '@scure/base';
 import { Velmotrust } from '../../../velmotrust/velmotrust';
 import { BIP44 } from '../../models/bip44/bip44';
 import { Units } from '../utils/units';
-import { WalletType, type ApiAnswer, type ErrorPort, type MnemonicServicePort, type WalletLike } from '../wallets/wallet-ports';
+import {
+  WalletType,
+  type ApiAnswer,
+  type ErrorPort,
+  type MnemonicServicePort,
+  type WalletLike,
+} from '../wallets/wallet-ports';
 import { Tron } from './tron';
 
 /** The backend operations of the send flows, as the backend client offers them. */
@@ -16,15 +22,33 @@ export interface TxDestination {
 }
 
 export interface TxApiPort {
-  createTxTrust(wallet: WalletLike, destinations: TxDestination[], subtractFee: boolean, fee: string): Promise<ApiAnswer>;
+  createTxTrust(
+    wallet: WalletLike,
+    destinations: TxDestination[],
+    subtractFee: boolean,
+    fee: string,
+  ): Promise<ApiAnswer>;
   sendTx(walletId: string, hex: string, comment: string | null): Promise<ApiAnswer>;
-  createTxCentralized(wallet: WalletLike, destination: TxDestination, subtractFee: boolean): Promise<ApiAnswer>;
+  createTxCentralized(
+    wallet: WalletLike,
+    destination: TxDestination,
+    subtractFee: boolean,
+  ): Promise<ApiAnswer>;
   sendTxCentralized(requestId: unknown, comment: string | null): Promise<ApiAnswer>;
   getLimitTxFiat(wallet: WalletLike, form: Record<string, unknown>): Promise<ApiAnswer>;
-  createTxFiat(wallet: WalletLike, form: Record<string, unknown>, amount: string): Promise<ApiAnswer>;
+  createTxFiat(
+    wallet: WalletLike,
+    form: Record<string, unknown>,
+    amount: string,
+  ): Promise<ApiAnswer>;
   sendTxFiat(requestId: unknown): Promise<ApiAnswer>;
   getTx(id: string): Promise<ApiAnswer>;
-  exchangeCreateNew(sourceWalletId: string, targetWalletId: string, amount: string, subtractFee: boolean): Promise<ApiAnswer>;
+  exchangeCreateNew(
+    sourceWalletId: string,
+    targetWalletId: string,
+    amount: string,
+    subtractFee: boolean,
+  ): Promise<ApiAnswer>;
   exchangeConfirm(id: string, signedTx?: string | null, amount?: string | null): Promise<ApiAnswer>;
 }
 
@@ -72,24 +96,46 @@ export class TxService {
 
   // --- keys on the phone ---
 
-  createTrust(wallet: WalletLike, destination: string, amount: string, subtractFee: boolean, fee: string, toWallet = false) {
-    return this.d.api.createTxTrust(wallet, [{ [toWallet ? 'walletId' : 'address']: destination, amount }], subtractFee, fee);
+  createTrust(
+    wallet: WalletLike,
+    destination: string,
+    amount: string,
+    subtractFee: boolean,
+    fee: string,
+    toWallet = false,
+  ) {
+    return this.d.api.createTxTrust(
+      wallet,
+      [{ [toWallet ? 'walletId' : 'address']: destination, amount }],
+      subtractFee,
+      fee,
+    );
   }
 
-  async signCrypto(wallet: WalletLike, amount: string, data: TxData, max: boolean): Promise<TxData | null> {
+  async signCrypto(
+    wallet: WalletLike,
+    amount: string,
+    data: TxData,
+    max: boolean,
+  ): Promise<TxData | null> {
     const code = this.d.wallets.getUseCurrencyCode(wallet);
-    if (!TxService.convertStringForTrust(data, amount, code)) throw new Error(`No signing for ${code}`);
-    if (code === 'TRX') return Tron.signAndFeeCalc(wallet, code, data, (w, d, m) => this.signTrust(w, d, m), max);
+    if (!TxService.convertStringForTrust(data, amount, code))
+      throw new Error(`No signing for ${code}`);
+    if (code === 'TRX')
+      return Tron.signAndFeeCalc(wallet, code, data, (w, d, m) => this.signTrust(w, d, m), max);
     return this.signTrust(wallet, data, max);
   }
 
   async signTrust(wallet: WalletLike, data: TxData, max: boolean): Promise<TxData | null> {
     const code = this.d.wallets.getUseCurrencyCode(wallet);
     // A token wallet spends with the key of the wallet it lives under.
-    const source = (wallet.type === WalletType.token && this.d.wallets.getWalletId(wallet.baseWalletId)) || wallet;
+    const source =
+      (wallet.type === WalletType.token && this.d.wallets.getWalletId(wallet.baseWalletId)) ||
+      wallet;
 
     if (code === 'ETH') {
-      const fee = Units.toBigInt(data.gasPrice, 'gasPrice') * Units.toBigInt(data.gasLimit, 'gasLimit');
+      const fee =
+        Units.toBigInt(data.gasPrice, 'gasPrice') * Units.toBigInt(data.gasLimit, 'gasLimit');
       if (max && fee >= Units.toBigInt(data.amount, 'amount')) throw new TxFeeError();
     }
 
@@ -107,11 +153,23 @@ export class TxService {
       const words = this.d.mnemonic.getMnemonicPhraseFromEntropy(phrase.entropy);
       const account = source.accountIndex ?? wallet.accountIndex ?? 0;
       if (code === 'TRX') {
-        if (data.cmd === 'TRC20') data.amount = Units.converIntToHex(Units.toBigInt(data.amount, 'amount'));
-        answer = await Velmotrust.signTransaction(words, 'TRX', `m/44'/195'/${account}'/${String(data.path ?? '')}`, data, max);
+        if (data.cmd === 'TRC20')
+          data.amount = Units.converIntToHex(Units.toBigInt(data.amount, 'amount'));
+        answer = await Velmotrust.signTransaction(
+          words,
+          'TRX',
+          `m/44'/195'/${account}'/${String(data.path ?? '')}`,
+          data,
+          max,
+        );
       } else if (code === 'ETH') {
         const path = `'/60'/${account}'/${String(data.path ?? '')}`;
-        answer = await Velmotrust.signTransaction(words, 'ETH', path, TxService.txDataEthereumFromTrust(data, max));
+        answer = await Velmotrust.signTransaction(
+          words,
+          'ETH',
+          path,
+          TxService.txDataEthereumFromTrust(data, max),
+        );
       } else {
         const purpose = BIP44.purpose(code);
         const coin = BIP44.coinNumber(code);
@@ -139,23 +197,43 @@ export class TxService {
         ' in /src/services/tx/tx.service line 186',
     );
     const remote = answer?.data;
-    if (this.d.mnemonic.getMnemonicsLocal().length === 0 && (!Array.isArray(remote) || remote.length === 0)) {
+    if (
+      this.d.mnemonic.getMnemonicsLocal().length === 0 &&
+      (!Array.isArray(remote) || remote.length === 0)
+    ) {
       await this.d.mnemonic.generateMainMnemonicWithSave();
     }
   }
 
   send(wallet: WalletLike, data: TxData) {
-    return this.d.api.sendTx(wallet.id ?? '', String(data.signature ?? ''), (data.comment as string | undefined) ?? null);
+    return this.d.api.sendTx(
+      wallet.id ?? '',
+      String(data.signature ?? ''),
+      (data.comment as string | undefined) ?? null,
+    );
   }
 
   // --- keys held by the backend, fiat, exchange ---
 
-  createCentralized(wallet: WalletLike, destination: string, amount: string, subtractFee: boolean, toWallet = false) {
-    return this.d.api.createTxCentralized(wallet, { [toWallet ? 'walletId' : 'address']: destination, amount }, subtractFee);
+  createCentralized(
+    wallet: WalletLike,
+    destination: string,
+    amount: string,
+    subtractFee: boolean,
+    toWallet = false,
+  ) {
+    return this.d.api.createTxCentralized(
+      wallet,
+      { [toWallet ? 'walletId' : 'address']: destination, amount },
+      subtractFee,
+    );
   }
 
   sendCentralized(request: TxData) {
-    return this.d.api.sendTxCentralized(request.requestId, (request.comment as string | undefined) ?? null);
+    return this.d.api.sendTxCentralized(
+      request.requestId,
+      (request.comment as string | undefined) ?? null,
+    );
   }
 
   infoFiat(wallet: WalletLike, form: Record<string, unknown>) {
@@ -170,13 +248,25 @@ export class TxService {
     return this.d.api.sendTxFiat(request.requestId);
   }
 
-  exchangeCreateNew(sourceWalletId: string, targetWalletId: string, amount: string, subtractFee: boolean) {
+  exchangeCreateNew(
+    sourceWalletId: string,
+    targetWalletId: string,
+    amount: string,
+    subtractFee: boolean,
+  ) {
     return this.d.api.exchangeCreateNew(sourceWalletId, targetWalletId, amount, subtractFee);
   }
 
-  exchangeConfirm(id: string, { signedTx, amount }: { signedTx?: TxData | null; amount?: string | null } = {}) {
+  exchangeConfirm(
+    id: string,
+    { signedTx, amount }: { signedTx?: TxData | null; amount?: string | null } = {},
+  ) {
     if (signedTx && amount !== undefined && amount !== null) {
-      return this.d.api.exchangeConfirm(id, (signedTx.signature as string | undefined) ?? null, amount);
+      return this.d.api.exchangeConfirm(
+        id,
+        (signedTx.signature as string | undefined) ?? null,
+        amount,
+      );
     }
     return this.d.api.exchangeConfirm(id);
   }
@@ -199,14 +289,17 @@ export class TxService {
       if (data.changeAddress === undefined || data.changeAddress === null) data.changeAddress = '';
     } else if (code === 'TRX') {
       data.amount = units(amount);
-      if (data.feeLimit !== undefined && data.feeLimit !== null) data.feeLimit = units(data.feeLimit);
+      if (data.feeLimit !== undefined && data.feeLimit !== null)
+        data.feeLimit = units(data.feeLimit);
       const params = data.params as Record<string, unknown> | undefined;
       if (params) {
-        for (const k of ['energyFee', 'createNewAccountFee', 'createAccountFee', 'bandwidthFee']) params[k] = units(params[k]);
+        for (const k of ['energyFee', 'createNewAccountFee', 'createAccountFee', 'bandwidthFee'])
+          params[k] = units(params[k]);
       }
       data.timestamp = millis(data.timestamp);
       data.blockTime = millis(data.blockTime);
-      if (typeof data.witnessAddress === 'string') data.witnessAddress = bytesToHex(base58check.decode(data.witnessAddress));
+      if (typeof data.witnessAddress === 'string')
+        data.witnessAddress = bytesToHex(base58check.decode(data.witnessAddress));
     } else {
       data.amount = units(amount);
       data.gasPrice = units(data.gasPrice);

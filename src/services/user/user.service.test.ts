@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../platform/stream';
+import { User } from '../../models/user.model';
 import { UserService } from './user.service';
 import { NotificationService } from '../notifications/notification.service';
 import type { Fire } from '../firebase/fire.service';
@@ -39,7 +40,7 @@ interface Calls {
   reports: unknown[];
 }
 
-function setup({ session = 'sess-1' as string | null, user = { id: 7, email: 'a@b.c', unviewedMessagesCount: 0 } as Record<string, unknown> | Error } = {}) {
+function setup({ session = 'sess-1' as string | null, user = { id: '7', email: 'a@b.c', unviewedMessagesCount: 0 } as Record<string, unknown> | Error } = {}) {
   const calls: Calls = { getUser: 0, sessions: [], spinner: [], setAuth: 0, stored: [], reports: [] };
   const refreshes = new Broadcast<string>();
   const saved: string[] = [];
@@ -92,7 +93,7 @@ describe('UserService loading', () => {
     await users.getUser();
     await users.getUser();
     expect(calls.getUser).toBe(1);
-    expect(users.user).toMatchObject({ id: 7, authToken: 'sess-1', pushToken: '' });
+    expect(users.user).toMatchObject({ id: '7', authToken: 'sess-1', pushToken: '' });
     expect(calls.spinner).toEqual(['sleep', 'unsleep']);
   });
 
@@ -105,8 +106,8 @@ describe('UserService loading', () => {
       new NotificationService(repository() as unknown as NotificationsRepositoryPort),
     );
     broken.user = users.user;
-    expect(await broken.getUserFromApi()).toEqual({});
-    expect(broken.user).toMatchObject({ id: 7 });
+    expect(await broken.getUserFromApi()).toEqual(new User());
+    expect(broken.user).toMatchObject({ id: '7' });
     expect(calls.reports).toHaveLength(1);
   });
 
@@ -116,7 +117,7 @@ describe('UserService loading', () => {
     ['nothing unread', 'sess-1', 0, 1, 0],
   ])('loadUser with %s', async (_n, session, unread, requests, uploads) => {
     vi.useFakeTimers();
-    const { users, calls, repo } = setup({ session, user: { id: 7, unviewedMessagesCount: unread } });
+    const { users, calls, repo } = setup({ session, user: { id: '7', unviewedMessagesCount: unread } });
     const done = users.loadUser();
     await vi.advanceTimersByTimeAsync(3999);
     expect(repo.uploads).toBe(0);
@@ -166,7 +167,7 @@ describe('UserService.afterAuthUser', () => {
     const { users, calls } = setup();
     await expect(users.afterAuthUser(null as unknown as string)).rejects.toThrow();
     expect(calls.getUser + calls.setAuth).toBe(0);
-    wirePorts({ api: { getUser: async () => ({ data: { id: 1 } }), setSession: async () => Promise.reject(new Error('500')) } as unknown as ApiPort });
+    wirePorts({ api: { getUser: async () => ({ data: { id: '1' } }), setSession: async () => Promise.reject(new Error('500')) } as unknown as ApiPort });
     const u = new UserService(
       { getPushToken: () => '', setUserID: async () => {}, onTokenRefresh: () => ({ remove() {} }) } as unknown as Fire,
       new NotificationService(repository() as unknown as NotificationsRepositoryPort),

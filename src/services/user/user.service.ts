@@ -3,7 +3,8 @@ import { registry } from '../../platform/registry';
 import { Broadcast } from '../../platform/stream';
 import { Fire } from '../firebase/fire.service';
 import { NotificationService } from '../notifications/notification.service';
-import { ports, type ApiPort, type NotificationLike, type SettingsPort, type SpinnerPort, type UserLike } from '../ports/app-ports';
+import { User } from '../../models/user.model';
+import { ports, type ApiPort, type NotificationLike, type SettingsPort, type SpinnerPort } from '../ports/app-ports';
 
 const LOAD_WAIT_MS = 4000;
 
@@ -15,7 +16,7 @@ function unviewed(list: readonly NotificationLike[]): number {
 export class UserService {
   /** One event (true) per change of the current user. */
   readonly stream = new Broadcast<boolean>();
-  user: UserLike;
+  user: User;
   /** The e-mail address last typed into sign-in, sign-up or password reset. */
   typedEmail: string | null = null;
 
@@ -33,7 +34,7 @@ export class UserService {
     this.settings = ports.settings;
     this.fire = fire ?? registry.find(Fire);
     this.notifications = notifications ?? registry.find(NotificationService);
-    this.user = ports.emptyUser();
+    this.user = new User();
   }
 
   async init(): Promise<this> {
@@ -42,13 +43,13 @@ export class UserService {
     return this;
   }
 
-  async getUser(): Promise<UserLike> {
+  async getUser(): Promise<User> {
     if (this.user.id != null && this.user.id !== '') return this.user;
     return this.getUserFromApi();
   }
 
   /** Never fails: errors are reported and answered with an empty record. */
-  async getUserFromApi(): Promise<UserLike> {
+  async getUserFromApi(): Promise<User> {
     try {
       this.spinner.sleep();
       let answer;
@@ -65,13 +66,13 @@ export class UserService {
       return this.user;
     } catch (e) {
       ports.error.errorPrint(e);
-      return ports.emptyUser();
+      return new User();
     }
   }
 
   setUser(map: Record<string, unknown>): void {
     const m = { ...map, pushToken: this.fire.getPushToken(), authToken: ports.tokens.session };
-    this.user = ports.userFromJson(m);
+    this.user = User.fromJson(m);
   }
 
   refreshUser(): void {

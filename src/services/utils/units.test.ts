@@ -20,8 +20,9 @@ describe('smallest-unit conversions', () => {
     expect(() => Units.toSatoshi(text, 8)).toThrow();
   });
 
-  it('refuses an amount beyond a signed 64-bit integer instead of wrapping it', () => {
-    expect(() => Units.toSatoshi('9.223372036854775808', 18)).toThrow(/64-bit/);
+  it('keeps ETH amounts beyond 64 bits exact instead of wrapping them', () => {
+    expect(Units.toSatoshi('10', 18)).toBe(10n ** 19n);
+    expect(Units.fitsInt64(Units.toSatoshi('9.223372036854775808', 18))).toBe(false);
   });
 
   it.each([

@@ -10,18 +10,19 @@ export class Units {
   /**
    * The value of a plain decimal text in units of 10^-decimals, rounded up when digits remain
    * after the point ("0.123456789" with 8 gives 12345679). Fails on anything but digits with at
-   * most one ".", and on results outside a signed 64-bit integer.
+   * most one ".". The result is not capped at 64 bits: 10 ETH is more wei than an int64 holds,
+   * and a bigint carries it exactly (Tron's int64 fields refuse what does not fit).
    */
   static toSatoshi(text: string, decimals: number): bigint {
     const m = PLAIN_DECIMAL.exec(typeof text === 'string' ? text.trim() : '');
-    if (!m || (m[1] === '' && (m[2] ?? '') === '')) throw new Error('Amount is not a plain decimal number');
+    if (!m || (m[1] === '' && (m[2] ?? '') === ''))
+      throw new Error('Amount is not a plain decimal number');
     const whole = m[1] ?? '';
     const fraction = m[2] ?? '';
     const kept = fraction.slice(0, decimals).padEnd(decimals, '0');
     const rest = fraction.slice(decimals);
     let value = BigInt((whole || '0') + kept);
     if (/[1-9]/.test(rest)) value += 1n;
-    if (value > INT64_MAX) throw new Error('Amount does not fit a 64-bit integer');
     return value;
   }
 

@@ -2,6 +2,7 @@ import { runInAction } from 'mobx';
 import { measureText, safeAreaHeight, type TextStyleLike } from '../../platform/dom/measure';
 import { registry } from '../../platform/registry';
 import { Store } from '../store/store.service';
+import { Units } from './units';
 
 /** A value a count-down can read and write (a MobX `observable.box` of a number, say). */
 export interface CountdownValue {
@@ -106,6 +107,12 @@ export class Utils {
     void registry.maybeFind(Store)?.write(FIRST_RUN, false);
     return true;
   }
+
+  // Smallest-unit conversions (exact, on bigint); `TxService.convertStringForTrust` uses them.
+  static readonly toSatoshi = Units.toSatoshi;
+  static readonly fromSatoshi = Units.fromSatoshi;
+  static readonly converIntToHex = Units.converIntToHex;
+  static readonly converHexToInt = Units.converHexToInt;
 
   private static flag(key: string): unknown {
     try {

@@ -1,13 +1,29 @@
-import type { WalletRecord, WalletsRepository } from '../../repositories/wallets/wallets.repository';
+import type {
+  WalletRecord,
+  WalletsRepository,
+} from '../../repositories/wallets/wallets.repository';
 import type { Api } from '../api/api.service';
 import type { Alert } from '../alert/alert.service';
 import type { CurrencyService } from '../currency/currency.service';
 import type { MnemonicService } from '../mnemonic/mnemonic.service';
 import type { PKeysService } from '../pkeys/pkeys.service';
+import type { SettingsStore } from '../settings/settings.store';
+import type { Store } from '../store/store.service';
 import type { RatesService } from '../rates/rates.service';
 import type { TxApiPort, TxWalletsPort } from '../tx/tx.service';
 import type { WalletsService } from './wallets.service';
-import type { AlertPort, CurrencyServicePort, MnemonicServicePort, PKeysServicePort, RatesServicePort, WalletLike, WalletsApiPort, WalletsRepositoryPort } from './wallet-ports';
+import type {
+  AlertPort,
+  CurrencyServicePort,
+  MnemonicServicePort,
+  PKeysServicePort,
+  SettingsStorePort,
+  StorePort,
+  RatesServicePort,
+  WalletLike,
+  WalletsApiPort,
+  WalletsRepositoryPort,
+} from './wallet-ports';
 
 /**
  * Compile-time check: the services that have landed satisfy the shapes the wallet and
@@ -23,5 +39,10 @@ export type Checks = [
   Fits<MnemonicServicePort, MnemonicService>,
   Fits<PKeysServicePort, PKeysService>,
   Fits<TxWalletsPort, WalletsService>,
-  Fits<WalletsRepositoryPort<WalletLike & WalletRecord>, WalletsRepository<WalletLike & WalletRecord>>,
+  Fits<StorePort, Store>,
+  Fits<SettingsStorePort, SettingsStore>,
+  Fits<
+    WalletsRepositoryPort<WalletLike & WalletRecord>,
+    WalletsRepository<WalletLike & WalletRecord>
+  >,
 ];

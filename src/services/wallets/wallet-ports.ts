@@ -125,7 +125,7 @@ export interface SettingsStorePort {
 }
 
 export interface StorePort {
-  get(key: string): unknown;
+  read(key: string): unknown;
   remove(key: string): Promise<void> | void;
 }
 
@@ -133,7 +133,12 @@ export interface StorePort {
 export interface AlertPort {
   warning(title: string, message: string): Promise<void> | void;
   error(title: string, message: string): Promise<void> | void;
-  template(title: string, message: string, icon: string, actions?: { cancel?: () => void; ok?: () => void }): Promise<void> | void;
+  template(
+    title: string,
+    message: string,
+    icon: string,
+    actions?: { cancel?: () => void; ok?: () => void },
+  ): Promise<void> | void;
 }
 
 export interface ErrorPort {

@@ -41,7 +41,13 @@ export class FakeWalletsRepository implements WalletsRepositoryPort<WalletLike> 
     return this.sorted((w) => !!w.isArchived);
   }
   get crypto() {
-    return this.sorted((w) => !w.isArchived && (w.type === WalletType.crypto || w.type === WalletType.simple || w.type === WalletType.token));
+    return this.sorted(
+      (w) =>
+        !w.isArchived &&
+        (w.type === WalletType.crypto ||
+          w.type === WalletType.simple ||
+          w.type === WalletType.token),
+    );
   }
   get centralized() {
     return this.sorted((w) => !w.isArchived && w.type === WalletType.centralized);
@@ -66,7 +72,15 @@ export class FakeWalletsRepository implements WalletsRepositoryPort<WalletLike> 
             : WalletType.fiat;
     const wallet = this.onCreate
       ? this.onCreate(code, name, args)
-      : { id: `w${this.nextId++}`, name, type, currencyCode: code, isArchived: false, order: -1, accountIndex: args.accountIndex ?? null };
+      : {
+          id: `w${this.nextId++}`,
+          name,
+          type,
+          currencyCode: code,
+          isArchived: false,
+          order: -1,
+          accountIndex: args.accountIndex ?? null,
+        };
     if (!wallet) return null;
     this.stored.unshift(wallet);
     this.stored.forEach((w, i) => (w.order = i));
@@ -93,27 +107,39 @@ export class FakeWalletsRepository implements WalletsRepositoryPort<WalletLike> 
 
 export function makeDeps(patch: Partial<WalletsServiceDeps<WalletLike>> = {}) {
   const repository = new FakeWalletsRepository();
-  const alerts: { kind: string; title: string; message: string; icon?: string; ok?: () => void }[] = [];
+  const alerts: { kind: string; title: string; message: string; icon?: string; ok?: () => void }[] =
+    [];
   const errors: unknown[] = [];
   const logs: { title: string; text: string }[] = [];
   const keys = new Map<string, string>();
   const phrases: MnemonicRecord[] = [];
   const prefs = new Map<string, unknown>();
-  const state = { keyStoreOpen: true, rates: null as { data: Record<string, Record<string, unknown>> } | null, display: ['USD'], mainCreated: 0, apiPhrases: [] as unknown[] };
+  const state = {
+    keyStoreOpen: true,
+    rates: null as { data: Record<string, Record<string, unknown>> } | null,
+    display: ['USD'],
+    mainCreated: 0,
+    apiPhrases: [] as unknown[],
+  };
   const deps: WalletsServiceDeps<WalletLike> = {
     repository,
     walletsApi: {
       getWallet: async (id, direction) => ({ data: { id, direction } }),
       getWalletTxes: async (id, direction, offset) => ({ data: { id, direction, offset } }),
     },
-    store: { get: (k) => prefs.get(k), remove: (k) => void prefs.delete(k) },
+    store: { read: (k) => prefs.get(k), remove: (k) => void prefs.delete(k) },
     currency: {
-      getCurrency: (code) => ({ currency: code.replace('TRC20', ''), tokenType: code.endsWith('TRC20') ? 'TRC20' : null, allPrice: null }),
+      getCurrency: (code) => ({
+        currency: code.replace('TRC20', ''),
+        tokenType: code.endsWith('TRC20') ? 'TRC20' : null,
+        allPrice: null,
+      }),
       tokenTypes: { TRC20: { currencyCode: 'TRX' } },
       availableCurrencyForPhone: ['USD'],
     },
     pkeys: {
-      getKey: (id) => (state.keyStoreOpen && keys.has(id) ? { walletId: id, key: keys.get(id)! } : null),
+      getKey: (id) =>
+        state.keyStoreOpen && keys.has(id) ? { walletId: id, key: keys.get(id)! } : null,
       setKey: (id, key) => void keys.set(id, key),
       deleteKey: (id) => keys.delete(id),
       isAvailable: () => state.keyStoreOpen,
@@ -124,7 +150,8 @@ export function makeDeps(patch: Partial<WalletsServiceDeps<WalletLike>> = {}) {
       getMnemonicsFromApi: async (): Promise<ApiAnswer> => ({ data: state.apiPhrases }),
       getNoPrivateMnemonics: () => phrases.map(({ entropy: _e, ...rest }) => rest),
       generateMainMnemonicWithSave: async () => void state.mainCreated++,
-      getMnemonicNodeFromEntropy: (entropy) => HDKey.fromMasterSeed(mnemonicToSeedSync(entropyToMnemonic(hexToBytes(entropy), wordlist))),
+      getMnemonicNodeFromEntropy: (entropy) =>
+        HDKey.fromMasterSeed(mnemonicToSeedSync(entropyToMnemonic(hexToBytes(entropy), wordlist))),
       getMnemonicPhraseFromEntropy: (entropy) => entropyToMnemonic(hexToBytes(entropy), wordlist),
     },
     settings: { getCurrency: () => state.display },
@@ -132,9 +159,13 @@ export function makeDeps(patch: Partial<WalletsServiceDeps<WalletLike>> = {}) {
     alert: {
       warning: (title, message) => void alerts.push({ kind: 'warning', title, message }),
       error: (title, message) => void alerts.push({ kind: 'error', title, message }),
-      template: (title, message, icon, actions) => void alerts.push({ kind: 'template', title, message, icon, ok: actions?.ok }),
+      template: (title, message, icon, actions) =>
+        void alerts.push({ kind: 'template', title, message, icon, ok: actions?.ok }),
     },
-    error: { errorPrint: (e) => void errors.push(e), errorLog: (title, text) => void logs.push({ title, text }) },
+    error: {
+      errorPrint: (e) => void errors.push(e),
+      errorLog: (title, text) => void logs.push({ title, text }),
+    },
     ...patch,
   };
   return { deps, repository, alerts, errors, logs, keys, phrases, prefs, state };

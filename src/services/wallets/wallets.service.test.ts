@@ -11,16 +11,21 @@ import { Tr } from '../translation/tr.service';
 import { WalletsService } from './wallets.service';
 
 /* eslint-disable @typescript-eslint/no-explicit-any */
-const tronSig = readVector<{ signature_examples: any[] }>('tron-transactions.json').signature_examples[0];
+const tronSig = readVector<{ signature_examples: any[] }>('tron-transactions.json')
+  .signature_examples[0];
 const bip49 = readVector<{ vectors: any[] }>('bip49.json').vectors[0];
 const b58 = createBase58check(sha256);
-const wif = (key: string, flag?: number) => b58.encode(Uint8Array.of(0x80, ...hexToBytes(key), ...(flag === undefined ? [] : [flag])));
+const wif = (key: string, flag?: number) =>
+  b58.encode(Uint8Array.of(0x80, ...hexToBytes(key), ...(flag === undefined ? [] : [flag])));
 
 const KEY = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
 
 describe('key-ownership proof', () => {
   it('signs our own digest without hashing it again: RFC 6979, low S (published vector)', () => {
-    const sig = secp256k1.sign(hexToBytes(tronSig.hash), hexToBytes(tronSig.private_key), { prehash: false, lowS: true });
+    const sig = secp256k1.sign(hexToBytes(tronSig.hash), hexToBytes(tronSig.private_key), {
+      prehash: false,
+      lowS: true,
+    });
     expect(bytesToHex(sig)).toBe(tronSig.r + tronSig.s);
   });
 
@@ -30,7 +35,12 @@ describe('key-ownership proof', () => {
     expect(proof.publicKey).toBe(bytesToHex(pub));
     expect(proof.publicKey).toMatch(/^0[23][0-9a-f]{64}$/);
     const digest = sha256(sha256(pub));
-    expect(secp256k1.verify(base64.decode(proof.signature), digest, pub, { prehash: false, format: 'der' })).toBe(true);
+    expect(
+      secp256k1.verify(base64.decode(proof.signature), digest, pub, {
+        prehash: false,
+        format: 'der',
+      }),
+    ).toBe(true);
     expect(WalletsService.ownershipProof(hexToBytes(KEY))).toEqual(proof);
   });
 
@@ -44,16 +54,24 @@ describe('key-ownership proof', () => {
   });
 
   it('accepts a key of another network (published testnet WIF)', () => {
-    expect(bytesToHex(WalletsService.readPrivateKey(bip49.receive_private_key_wif)!)).toBe(bip49.receive_private_key_hex);
+    expect(bytesToHex(WalletsService.readPrivateKey(bip49.receive_private_key_wif)!)).toBe(
+      bip49.receive_private_key_hex,
+    );
   });
 
   it.each([
     ['a compression flag other than 1', wif(KEY, 0), 'Invalid compression flag'],
     ['a wrong length', b58.encode(hexToBytes('80' + KEY + '0101')), 'Invalid WIF length'],
-    ['a bad checksum', wif(KEY, 1).slice(0, -1) + (wif(KEY, 1).endsWith('1') ? '2' : '1'), 'Invalid WIF checksum'],
+    [
+      'a bad checksum',
+      wif(KEY, 1).slice(0, -1) + (wif(KEY, 1).endsWith('1') ? '2' : '1'),
+      'Invalid WIF checksum',
+    ],
   ])('refuses a WIF with %s and reports it by a fixed text', (_n, text, message) => {
     const errors: unknown[] = [];
-    expect(WalletsService.readPrivateKey(text, { errorPrint: (e) => errors.push(e), errorLog() {} })).toBeNull();
+    expect(
+      WalletsService.readPrivateKey(text, { errorPrint: (e) => errors.push(e), errorLog() {} }),
+    ).toBeNull();
     expect((errors[0] as Error).message).toBe(message);
     expect(String((errors[0] as Error).message)).not.toContain(text);
   });
@@ -81,19 +99,27 @@ describe('wallet creation', () => {
     await env.svc.createSimple('Mine', 'BTC', '0x' + KEY, 1);
     await new Promise((r) => setTimeout(r, 0));
     const sent = env.repository.created[0]!;
-    expect(sent.args).toMatchObject({ pubkey: WalletsService.ownershipProof(hexToBytes(KEY))!.publicKey, addressType: 1 });
+    expect(sent.args).toMatchObject({
+      pubkey: WalletsService.ownershipProof(hexToBytes(KEY))!.publicKey,
+      addressType: 1,
+    });
     expect(env.keys.get('w1')).toBe(KEY);
     expect(env.alerts).toEqual([]);
     await env.svc.updateAll();
     expect(env.svc.getWalletId('w1')!.private).toBe(KEY);
   });
 
-  it.each([['not a key at all'], ['0x'], ['00'.repeat(32)]])('refuses %j with the not-valid dialog and sends nothing', async (text) => {
-    const env = service();
-    await env.svc.createSimple('Mine', 'BTC', text, null);
-    expect(env.repository.created).toEqual([]);
-    expect(env.alerts).toMatchObject([{ kind: 'error', title: Tr.get('common_error'), message: Tr.get('error_not_valid_key') }]);
-  });
+  it.each([['not a key at all'], ['0x'], ['00'.repeat(32)]])(
+    'refuses %j with the not-valid dialog and sends nothing',
+    async (text) => {
+      const env = service();
+      await env.svc.createSimple('Mine', 'BTC', text, null);
+      expect(env.repository.created).toEqual([]);
+      expect(env.alerts).toMatchObject([
+        { kind: 'error', title: Tr.get('common_error'), message: Tr.get('error_not_valid_key') },
+      ]);
+    },
+  );
 
   it('stores no key when the backend gives no wallet', async () => {
     const env = service();
@@ -109,25 +135,45 @@ describe('wallet creation', () => {
     ['ETH', 'ETH', [], 0, "m/44'/60'/0'"],
     ['TRX', 'TRX', [], 0, "m/44'/195'/0'"],
     ['LTC', 'LTC', [], 0, "m/49'/2'/0'"],
-  ])('createHD of %s sends the extended public key of its account', async (_n, code, accounts, index, path) => {
-    const env = service();
-    env.phrases.push(phrase);
-    env.repository.stored = accounts.map((a, i) => ({ id: `x${i}`, type: WalletType.crypto, currencyCode: code, accountIndex: a, order: i }));
-    await env.svc.createHD('m1', 'Wallet', code);
-    const root = await env.deps.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
-    expect(env.repository.created[0]).toEqual({
-      code,
-      name: 'Wallet',
-      args: { accountIndex: index, mnemonicId: 'm1', pubkey: root.derive(path).publicExtendedKey },
-    });
-    expect(HDKey.fromExtendedKey(env.repository.created[0]!.args.pubkey!).privateKey).toBeNull();
-  });
+  ])(
+    'createHD of %s sends the extended public key of its account',
+    async (_n, code, accounts, index, path) => {
+      const env = service();
+      env.phrases.push(phrase);
+      env.repository.stored = accounts.map((a, i) => ({
+        id: `x${i}`,
+        type: WalletType.crypto,
+        currencyCode: code,
+        accountIndex: a,
+        order: i,
+      }));
+      await env.svc.createHD('m1', 'Wallet', code);
+      const root = await env.deps.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
+      expect(env.repository.created[0]).toEqual({
+        code,
+        name: 'Wallet',
+        args: {
+          accountIndex: index,
+          mnemonicId: 'm1',
+          pubkey: root.derive(path).publicExtendedKey,
+        },
+      });
+      expect(HDKey.fromExtendedKey(env.repository.created[0]!.args.pubkey!).privateKey).toBeNull();
+    },
+  );
 
   it('counts archived phrase wallets, so an account is never reused', () => {
     const env = service();
     env.repository.stored = [
       { id: 'a', type: WalletType.crypto, currencyCode: 'BTC', accountIndex: 0, order: 0 },
-      { id: 'b', type: WalletType.crypto, currencyCode: 'BTC', accountIndex: 4, isArchived: true, order: 1 },
+      {
+        id: 'b',
+        type: WalletType.crypto,
+        currencyCode: 'BTC',
+        accountIndex: 4,
+        isArchived: true,
+        order: 1,
+      },
       { id: 'c', type: WalletType.simple, currencyCode: 'BTC', accountIndex: 9, order: 2 },
     ];
     expect(env.svc.accountIndexFor('BTC')).toBe(5);
@@ -137,10 +183,19 @@ describe('wallet creation', () => {
     const env = service();
     await env.svc.createHD('gone', 'Wallet', 'BTC');
     expect(env.logs).toEqual([
-      { title: 'Warning mnemonics', text: 'No mnemonic gone from local mnemonics: [], API mnemonics: [] in src/services/wallets/wallets.service line 372' },
+      {
+        title: 'Warning mnemonics',
+        text: 'No mnemonic gone from local mnemonics: [], API mnemonics: [] in src/services/wallets/wallets.service line 372',
+      },
     ]);
     expect(env.state.mainCreated).toBe(1);
-    expect(env.alerts).toMatchObject([{ kind: 'warning', title: Tr.get('common_warning'), message: Tr.get('mnemonic_recreate_main_mnemonic') }]);
+    expect(env.alerts).toMatchObject([
+      {
+        kind: 'warning',
+        title: Tr.get('common_warning'),
+        message: Tr.get('mnemonic_recreate_main_mnemonic'),
+      },
+    ]);
     expect(env.repository.created).toEqual([]);
   });
 
@@ -153,8 +208,16 @@ describe('wallet creation', () => {
   });
 
   it.each([
-    ['createToken', (s: WalletsService) => s.createToken('T', 'USDT', 'base'), { baseWalletId: 'base' }],
-    ['createCentralized', (s: WalletsService) => s.createCentralized('C', 'BTC'), { isCentralized: true }],
+    [
+      'createToken',
+      (s: WalletsService) => s.createToken('T', 'USDT', 'base'),
+      { baseWalletId: 'base' },
+    ],
+    [
+      'createCentralized',
+      (s: WalletsService) => s.createCentralized('C', 'BTC'),
+      { isCentralized: true },
+    ],
     ['createFiat', (s: WalletsService) => s.createFiat('F', 'EUR'), {}],
   ])('%s creates through the repository', async (_n, run, args) => {
     const env = service();
@@ -166,8 +229,23 @@ describe('wallet creation', () => {
 describe('the wallet list', () => {
   const wallets = (): WalletLike[] => [
     { id: 'f', type: WalletType.fiat, currencyCode: 'EUR', balance: '10.5', order: 0 },
-    { id: 'b', type: WalletType.crypto, currencyCode: 'BTC', balance: '0.1', order: 1, accountIndex: 2, mnemonicId: 'm1' },
-    { id: 't', type: WalletType.token, currencyCode: 'USDT', tokenType: 'TRC20', baseWalletId: 'b', order: 2 },
+    {
+      id: 'b',
+      type: WalletType.crypto,
+      currencyCode: 'BTC',
+      balance: '0.1',
+      order: 1,
+      accountIndex: 2,
+      mnemonicId: 'm1',
+    },
+    {
+      id: 't',
+      type: WalletType.token,
+      currencyCode: 'USDT',
+      tokenType: 'TRC20',
+      baseWalletId: 'b',
+      order: 2,
+    },
     { id: 'c', type: WalletType.centralized, currencyCode: 'ETH', order: 3 },
   ];
 
@@ -175,10 +253,15 @@ describe('the wallet list', () => {
     const env = service();
     env.repository.stored = wallets();
     env.state.display = ['USD', 'EUR'];
-    env.state.rates = { data: { BTC: { USD: '30000.1', EUR: 27000 }, EUR: { USD: '1.1', EUR: 1 }, ETH: {} } };
+    env.state.rates = {
+      data: { BTC: { USD: '30000.1', EUR: 27000 }, EUR: { USD: '1.1', EUR: 1 }, ETH: {} },
+    };
     const { currencies } = await env.svc.updateAll();
     const btc = env.svc.getWalletId('b')!;
-    expect(btc.convert).toEqual({ USD: { USD: '30000.1', EUR: 27000, price: '3000.01' }, EUR: { USD: '30000.1', EUR: 27000, price: '2700' } });
+    expect(btc.convert).toEqual({
+      USD: { USD: '30000.1', EUR: 27000, price: '3000.01' },
+      EUR: { USD: '30000.1', EUR: 27000, price: '2700' },
+    });
     expect(env.svc.getWalletId('f')!.convert!.USD!.price).toBe('11.55');
     expect(env.svc.getWalletId('c')!.convert).toBeUndefined();
     expect(currencies.map((c) => c.allPrice!.toFixed())).toEqual(['3011.56', '2710.5']);
@@ -189,7 +272,11 @@ describe('the wallet list', () => {
     env.repository.stored = wallets();
     await env.svc.updateAll();
     const token = env.svc.getWalletId('t')!;
-    expect(token).toMatchObject({ accountIndex: 2, mnemonicId: 'm1', currency: { currency: 'USDT', tokenType: 'TRC20' } });
+    expect(token).toMatchObject({
+      accountIndex: 2,
+      mnemonicId: 'm1',
+      currency: { currency: 'USDT', tokenType: 'TRC20' },
+    });
     expect(env.svc.getWalletId('b')!.tokens).toEqual(['t']);
     await env.svc.updateAll();
     expect(env.svc.getWalletId('b')!.tokens).toEqual(['t']);
@@ -211,22 +298,34 @@ describe('the wallet list', () => {
     await env.svc.initial();
     env.repository.stored = wallets();
     await env.svc.updateAll();
-    const groups = env.svc.getPrettyWallets({ pay: { payments: [{ type: 'phone', nav: 'open' }] }, crypto: { nav: '/add' } });
+    const groups = env.svc.getPrettyWallets({
+      pay: { payments: [{ type: 'phone', nav: 'open' }] },
+      crypto: { nav: '/add' },
+    });
     expect(groups.get('crypto').wallets.map((w) => w.id)).toEqual(['b', 't']);
     expect(groups.get('fiat').wallets.map((w) => w.id)).toEqual(['f']);
     expect(groups.get('centralized').wallets.map((w) => w.id)).toEqual(['c']);
-    expect(groups.get('pay')).toMatchObject({ hide: false, payments: [{ type: 'phone', nav: 'open' }] });
+    expect(groups.get('pay')).toMatchObject({
+      hide: false,
+      payments: [{ type: 'phone', nav: 'open' }],
+    });
     expect(groups.get('crypto').nav).toBe('/add');
 
     env.repository.stored = [];
-    expect(await env.svc.updateAll()).toEqual({ wallets: null, currencies: [{ currency: 'USD', tokenType: null, allPrice: null }] });
+    expect(await env.svc.updateAll()).toEqual({
+      wallets: null,
+      currencies: [{ currency: 'USD', tokenType: null, allPrice: null }],
+    });
     expect(groups.get('fiat').wallets.map((w) => w.id)).toEqual(['f']);
     expect(env.svc.getPrettyWallets({ pay: { payments: [] } }).get('pay').hide).toBe(true);
   });
 
   it('queries by kind, identifier and currency', async () => {
     const env = service();
-    env.repository.stored = [...wallets(), { id: 'e', type: WalletType.crypto, currencyCode: 'USD', order: 4 }];
+    env.repository.stored = [
+      ...wallets(),
+      { id: 'e', type: WalletType.crypto, currencyCode: 'USD', order: 4 },
+    ];
     await env.svc.updateAll();
     expect(env.svc.getWallets({ type: WalletType.fiat }).map((w) => w.id)).toEqual(['f']);
     expect(env.svc.getWallets()).toBe(env.svc.walletsList);
@@ -236,7 +335,11 @@ describe('the wallet list', () => {
     expect(env.svc.getUseCurrencyCode({ currencyCode: 'BTC' })).toBe('BTC');
     expect(env.svc.getUseCurrencyCode({ currencyCode: 'USDT', tokenType: 'TRC20' })).toBe('TRX');
     expect(() => env.svc.getUseCurrencyCode({ currencyCode: 'X', tokenType: 'BEP20' })).toThrow();
-    expect((await env.svc.getTxes('b', null, 3)).data).toEqual({ id: 'b', direction: null, offset: 60 });
+    expect((await env.svc.getTxes('b', null, 3)).data).toEqual({
+      id: 'b',
+      direction: null,
+      offset: 60,
+    });
   });
 
   it('warns once per imported wallet whose key is gone, and unlinks it on OK', async () => {
@@ -249,7 +352,12 @@ describe('the wallet list', () => {
     await env.svc.updateAll();
     await env.svc.updateAll();
     expect(env.alerts).toMatchObject([
-      { kind: 'template', icon: 'warning', title: Tr.get('common_warning'), message: Tr.get('wallet_warning_private_key', { name: 'One' }) },
+      {
+        kind: 'template',
+        icon: 'warning',
+        title: Tr.get('common_warning'),
+        message: Tr.get('wallet_warning_private_key', { name: 'One' }),
+      },
     ]);
     expect(env.alerts[0]!.message).toContain('One');
     expect(env.svc.getWalletId('s2')!.private).toBe(KEY);
@@ -260,7 +368,9 @@ describe('the wallet list', () => {
 
   it('offers no unlinking while the key store cannot be read', async () => {
     const env = service();
-    env.repository.stored = [{ id: 's1', name: 'One', type: WalletType.simple, currencyCode: 'BTC', order: 0 }];
+    env.repository.stored = [
+      { id: 's1', name: 'One', type: WalletType.simple, currencyCode: 'BTC', order: 0 },
+    ];
     env.keys.set('s1', KEY);
     env.state.keyStoreOpen = false;
     await env.svc.updateAll();

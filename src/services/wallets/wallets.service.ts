@@ -91,7 +91,9 @@ export class WalletsService<W extends WalletLike = WalletLike> {
 
   constructor(deps: WalletsServiceDeps<W>) {
     this.d = deps;
-    this.prettyWalletsObj = deps.newGroups ? deps.newGroups() : (new WalletPretty() as unknown as GroupSlots<W>);
+    this.prettyWalletsObj = deps.newGroups
+      ? deps.newGroups()
+      : (new WalletPretty() as unknown as GroupSlots<W>);
   }
 
   get repository(): WalletsRepositoryPort<W> {
@@ -108,7 +110,9 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   // --- the list ---
 
   async updateAll(): Promise<{ wallets: W[] | null; currencies: CurrencyLike[] }> {
-    this.currenciesList = this.d.settings.getCurrency().map((code) => this.d.currency.getCurrency(code) ?? {});
+    this.currenciesList = this.d.settings
+      .getCurrency()
+      .map((code) => this.d.currency.getCurrency(code) ?? {});
     const cached = this.d.repository.list;
     if (cached.length === 0) {
       this.walletsList = [];
@@ -130,12 +134,22 @@ export class WalletsService<W extends WalletLike = WalletLike> {
       const keyStoreReadable = this.d.pkeys.isAvailable ? this.d.pkeys.isAvailable() : true;
       // Only a readable key store that lacks the key proves it is gone; an import in progress
       // stores its key right after the wallet appears.
-      if (!wallet.private && keyStoreReadable && this.importsRunning === 0 && !this.warnedMissingKey.has(id)) {
+      if (
+        !wallet.private &&
+        keyStoreReadable &&
+        this.importsRunning === 0 &&
+        !this.warnedMissingKey.has(id)
+      ) {
         this.warnedMissingKey.add(id);
         // Its own OK action: another dialog shown meanwhile cannot take this unlinking over.
-        void this.d.alert.template(Tr.get('common_warning'), Tr.get('wallet_warning_private_key', { name: wallet.name ?? '' }), 'warning', {
-          ok: () => void this.unlink(wallet),
-        });
+        void this.d.alert.template(
+          Tr.get('common_warning'),
+          Tr.get('wallet_warning_private_key', { name: wallet.name ?? '' }),
+          'warning',
+          {
+            ok: () => void this.unlink(wallet),
+          },
+        );
       }
     }
     if (wallet.type === WalletType.token) {
@@ -147,7 +161,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
         if (wallet.id && !base.tokens.includes(wallet.id)) base.tokens.push(wallet.id);
       }
     }
-    wallet.currency = this.d.currency.getCurrency((wallet.currencyCode ?? '') + (wallet.tokenType ?? '')) ?? null;
+    wallet.currency =
+      this.d.currency.getCurrency((wallet.currencyCode ?? '') + (wallet.tokenType ?? '')) ?? null;
     return wallet;
   }
 
@@ -165,7 +180,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     const list = this.walletsList;
     const length = list.length;
     for (const wallet of list) {
-      if (list.length !== length) throw new Error('The wallet list changed while it was being valued');
+      if (list.length !== length)
+        throw new Error('The wallet list changed while it was being valued');
       const data = (rates.data ?? {}) as Record<string, Record<string, unknown> | undefined>;
       const source = data[wallet.currencyCode ?? ''];
       if (!source || Object.keys(source).length === 0) continue;
@@ -190,7 +206,12 @@ export class WalletsService<W extends WalletLike = WalletLike> {
       this.prettyWalletsObj.set(name, item);
     }
     for (const w of list) {
-      const group = w.type === WalletType.fiat ? 'fiat' : w.type === WalletType.centralized ? 'centralized' : 'crypto';
+      const group =
+        w.type === WalletType.fiat
+          ? 'fiat'
+          : w.type === WalletType.centralized
+            ? 'centralized'
+            : 'crypto';
       const item = this.prettyWalletsObj.get(group);
       item.wallets.push(w);
       this.prettyWalletsObj.set(group, item);
@@ -220,7 +241,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
       const stored = await this.migrateGroups();
       // Known names once each, in the stored order, then any default the stored order lacks.
       const merged: string[] = [];
-      for (const name of stored) if (DEFAULT_GROUPS.includes(name) && !merged.includes(name)) merged.push(name);
+      for (const name of stored)
+        if (DEFAULT_GROUPS.includes(name) && !merged.includes(name)) merged.push(name);
       for (const name of DEFAULT_GROUPS) if (!merged.includes(name)) merged.push(name);
       this.sortWalletsGroup = merged;
       for (const name of merged) this.prettyWalletsObj.set(name, this.prettyWalletsObj.get(name));
@@ -233,10 +255,12 @@ export class WalletsService<W extends WalletLike = WalletLike> {
 
   async migrateGroups(): Promise<string[]> {
     try {
-      const legacy = this.d.store.get(LEGACY_GROUPS_KEY);
+      const legacy = this.d.store.read(LEGACY_GROUPS_KEY);
       if (legacy === undefined || legacy === null) return this.getWalletsGroup();
-      if (!Array.isArray(legacy) || legacy.some((n) => typeof n !== 'string')) throw new Error('Legacy group order is not a list of names');
-      if (await this.d.repository.putGroups([...legacy])) void this.d.store.remove(LEGACY_GROUPS_KEY);
+      if (!Array.isArray(legacy) || legacy.some((n) => typeof n !== 'string'))
+        throw new Error('Legacy group order is not a list of names');
+      if (await this.d.repository.putGroups([...legacy]))
+        void this.d.store.remove(LEGACY_GROUPS_KEY);
       return [...legacy];
     } catch (e) {
       this.d.error.errorPrint(e);
@@ -285,7 +309,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
 
   async getWalletsFromArchive(): Promise<W[]> {
     return this.d.repository.listArchived.map((w) => {
-      w.currency = this.d.currency.getCurrency((w.currencyCode ?? '') + (w.tokenType ?? '')) ?? null;
+      w.currency =
+        this.d.currency.getCurrency((w.currencyCode ?? '') + (w.tokenType ?? '')) ?? null;
       return w;
     });
   }
@@ -294,7 +319,9 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   getUseCurrencyCode(wallet: WalletLike): string {
     if (!wallet.tokenType) return wallet.currencyCode ?? '';
     // An own-property lookup: a token type such as "constructor" is simply unknown.
-    const entry = Object.hasOwn(this.d.currency.tokenTypes, wallet.tokenType) ? this.d.currency.tokenTypes[wallet.tokenType] : undefined;
+    const entry = Object.hasOwn(this.d.currency.tokenTypes, wallet.tokenType)
+      ? this.d.currency.tokenTypes[wallet.tokenType]
+      : undefined;
     const code = entry?.currencyCode;
     if (!code) throw new Error(`Unknown token type ${wallet.tokenType}`);
     return code;
@@ -308,7 +335,10 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     return this.d.walletsApi.getWalletTxes(id, direction, page * 20);
   }
 
-  async uploadRepository({ force = false, isAuth = false }: { force?: boolean; isAuth?: boolean } = {}): Promise<boolean> {
+  async uploadRepository({
+    force = false,
+    isAuth = false,
+  }: { force?: boolean; isAuth?: boolean } = {}): Promise<boolean> {
     return this.d.repository.upload(force, isAuth);
   }
 
@@ -330,7 +360,11 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   accountIndexFor(code: string): number {
     let next = 0;
     for (const w of this.d.repository.all) {
-      if (w.type === WalletType.crypto && w.currencyCode === code && typeof w.accountIndex === 'number') {
+      if (
+        w.type === WalletType.crypto &&
+        w.currencyCode === code &&
+        typeof w.accountIndex === 'number'
+      ) {
         next = Math.max(next, w.accountIndex + 1);
       }
     }
@@ -360,7 +394,10 @@ export class WalletsService<W extends WalletLike = WalletLike> {
         const remoteEmpty = !Array.isArray(remote) || remote.length === 0;
         if (this.d.mnemonic.getMnemonicsLocal().length === 0 && remoteEmpty) {
           await this.d.mnemonic.generateMainMnemonicWithSave();
-          void this.d.alert.warning(Tr.get('common_warning'), Tr.get('mnemonic_recreate_main_mnemonic'));
+          void this.d.alert.warning(
+            Tr.get('common_warning'),
+            Tr.get('mnemonic_recreate_main_mnemonic'),
+          );
         }
         return;
       }
@@ -373,7 +410,12 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     }
   }
 
-  async createSimple(name: string, code: string, keyText: string, addressType: number | null = null): Promise<void> {
+  async createSimple(
+    name: string,
+    code: string,
+    keyText: string,
+    addressType: number | null = null,
+  ): Promise<void> {
     let proof: ReturnType<typeof WalletsService.ownershipProof> = null;
     try {
       const keyBytes = WalletsService.readPrivateKey(keyText, this.d.error);
@@ -388,7 +430,11 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     }
     this.importsRunning++;
     try {
-      const wallet = await this.d.repository.create(code, name, { signature: proof.signature, pubkey: proof.publicKey, addressType });
+      const wallet = await this.d.repository.create(code, name, {
+        signature: proof.signature,
+        pubkey: proof.publicKey,
+        addressType,
+      });
       if (wallet?.id) {
         await this.d.pkeys.setKey(wallet.id, proof.keyHex);
         // The list may have been rebuilt before the key was stored: attach it now.
@@ -414,7 +460,11 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     await this.createPlain(code, name, {});
   }
 
-  private async createPlain(code: string, name: string, args: { baseWalletId?: string; isCentralized?: boolean }): Promise<void> {
+  private async createPlain(
+    code: string,
+    name: string,
+    args: { baseWalletId?: string; isCentralized?: boolean },
+  ): Promise<void> {
     try {
       await this.d.repository.create(code, name, args);
     } catch (e) {
@@ -452,7 +502,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
         // The library's message may quote the key; report a fixed text instead.
         throw new Error('Invalid WIF checksum');
       }
-      if (bytes.length === 33) return { version: bytes[0]!, privateKey: bytes.slice(1, 33), compressed: false };
+      if (bytes.length === 33)
+        return { version: bytes[0]!, privateKey: bytes.slice(1, 33), compressed: false };
       if (bytes.length === 34) {
         if (bytes[33] !== 1) throw new Error('Invalid compression flag');
         return { version: bytes[0]!, privateKey: bytes.slice(1, 33), compressed: true };
@@ -472,9 +523,12 @@ export class WalletsService<W extends WalletLike = WalletLike> {
       if (hex === '') return null;
       const value = BigInt('0x' + hex);
       // Wider than 32 bytes can only be out of range; the proof refuses it.
-      return value >> 256n ? Uint8Array.of(0xff, ...new Uint8Array(32)) : hexToBytes(value.toString(16).padStart(64, '0'));
+      return value >> 256n
+        ? Uint8Array.of(0xff, ...new Uint8Array(32))
+        : hexToBytes(value.toString(16).padStart(64, '0'));
     }
-    if (WalletsService._isWif(text)) return WalletsService.wifDecode(text, error)?.privateKey ?? null;
+    if (WalletsService._isWif(text))
+      return WalletsService.wifDecode(text, error)?.privateKey ?? null;
     return null;
   }
 
@@ -483,7 +537,9 @@ export class WalletsService<W extends WalletLike = WalletLike> {
    * SHA-256(SHA-256(compressed public key)). None for a key outside 1 .. n-1, and none when the
    * signature does not verify.
    */
-  static ownershipProof(keyBytes: Uint8Array): { keyHex: string; publicKey: string; signature: string } | null {
+  static ownershipProof(
+    keyBytes: Uint8Array,
+  ): { keyHex: string; publicKey: string; signature: string } | null {
     const value = WalletsService._convertBytesToBigInt(keyBytes);
     if (value <= 0n || value >= secp256k1.Point.CURVE().n) return null;
     const keyHex = value.toString(16).padStart(64, '0');

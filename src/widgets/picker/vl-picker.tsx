@@ -58,7 +58,7 @@ export function VLPicker({ items = [], onSelect, type = 'picker', value, close =
     const months = Array.from({ length: 12 }, (_, i) => new Date(2000, i, 1).toLocaleString(undefined, { month: 'long' }));
     const set = (year: number, month0: number, day: number) => setDate(withDate(date, year, month0, day, moment));
     wheel = (
-      <div data-part="date-wheel" style={{ display: 'flex', background: '#FFFFFF' }}>
+      <div data-part="date-wheel" style={{ display: 'flex', flex: 1, minWidth: 0, background: '#FFFFFF' }}>
         <Wheel label="day" height={wheelHeight} items={days.map((d) => <VLText key={d} text={String(d)} style={VLContext.subtitleStyle} />)} index={date.getDate() - 1} onIndex={(i) => set(y, m, i + 1)} />
         <Wheel label="month" height={wheelHeight} items={months.map((n) => <VLText key={n} text={n} style={VLContext.subtitleStyle} />)} index={m} onIndex={(i) => set(y, i, date.getDate())} />
         <Wheel label="year" height={wheelHeight} items={years.map((n) => <VLText key={n} text={String(n)} style={VLContext.subtitleStyle} />)} index={Math.max(0, y - firstYear)} onIndex={(i) => set(firstYear + i, m, date.getDate())} />

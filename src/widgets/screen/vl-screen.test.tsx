@@ -4,7 +4,10 @@ import { Broadcast } from '../../platform/stream';
 import { VLContext } from '../../themes/theme';
 import { RecordingSpinner, renderKit, wait } from '../kit/test-harness';
 import { ScrollController } from './scroll-controller';
+import { navigation } from '../../platform/navigator';
+import { VLHeader } from '../header/vl-header';
 import { VLScreen } from './vl-screen';
+import { VLScreenNoAction } from './vl-screen-no-action';
 
 afterEach(cleanup);
 // The frame's timing follows its own renders; act() would hold them back until the wait ends.
@@ -150,5 +153,32 @@ describe('VLScreen pull by finger', () => {
     fireEvent.touchEnd(scroll, { touches: [] });
     await wait(50);
     expect(refresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('VLScreen layout', () => {
+  it('puts shadowHeader in place of the header room at once when isHeader is false', () => {
+    const { container, rerender } = renderKit(screen({ shadowHeader: <div data-testid="shadow" style={{ height: 20 }} /> }));
+    const content = () => container.querySelector('[data-part="page-scroll"] > div')!;
+    expect(content().querySelector('[data-testid="shadow"]')).toBeNull();
+    rerender(screen({ isHeader: false, shadowHeader: <div data-testid="shadow" style={{ height: 20 }} /> }));
+    const top = content().firstElementChild!.getBoundingClientRect().height;
+    expect(top).toBe(10 + 20);
+  });
+
+  it('VLScreenNoAction is as wide as the screen and 138 less high than the safe height', () => {
+    const { container } = renderKit(<VLScreenNoAction message="Nothing yet" />);
+    const box = container.querySelector('[data-widget="vl-screen-no-action"]')!.getBoundingClientRect();
+    expect([box.width, box.height]).toEqual([390, 844 - 138]);
+    expect(container.textContent).toBe('Nothing yet');
+  });
+
+  it('VLHeader is 46 high and its arrow goes back one route', () => {
+    const back = vi.spyOn(navigation, 'back').mockReturnValue(true);
+    const { container, getByRole } = renderKit(<VLHeader title="Details" />);
+    expect(container.querySelector('[data-widget="vl-header"]')!.getBoundingClientRect().height).toBe(46);
+    fireEvent.click(getByRole('button', { name: 'arrow-back' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    back.mockRestore();
   });
 });
