@@ -26,23 +26,15 @@ async function tapCode(page: Page, name: string, code: string): Promise<void> {
   for (const digit of code) await pad.getByRole('button', { name: digit, exact: true }).click();
 }
 
-/**
- * Signs the seeded user in as the sign-in page would and opens the PIN entry it leads to. The
- * sign-in page itself cannot finish a sign-in while start-up builds no wallet service, so the
- * session comes through the test build's hooks (held in memory: after a reload the root shows
- * the welcome page again, the lock screen comes first all the same).
- */
+/** Signs the seeded user in through the sign-in page; it leads on to the PIN entry. */
 async function signIn(page: Page): Promise<void> {
   await ready(page);
-  await page.evaluate(
-    async ({ email, password }) => {
-      const answer = (await window.__velmoTest.api.login(email, password, 'device')) as { data: { token: string } };
-      window.__velmoTest.setSessionToken(answer.data.token);
-      window.__velmoTest.open('/create_pin');
-    },
-    { email: EMAIL, password: PASSWORD },
-  );
-  await expect.poll(() => route(page)).toBe('/create_pin');
+  await page.getByRole('button', { name: 'I have an account' }).click();
+  const login = page.locator('[data-route="/login"]');
+  await login.getByRole('textbox', { name: 'Email' }).fill(EMAIL);
+  await login.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
+  await expect.poll(() => stack(page)).toEqual(['/login', '/create_pin']);
 }
 
 /** Sets the PIN and the unlock choice; lands on the root with the wallets tab asked for. */
@@ -93,6 +85,7 @@ test('a signed-in user sets a PIN, meets the lock screen after a reload and unlo
   await tapCode(page, '/pin_block', CODE);
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ tab: 'wallets' });
+  await expect(page.getByTestId('tabs-placeholder')).toBeVisible();
 });
 
 // Test builds lock after 5 s without a touch or a change of screen instead of five minutes.
@@ -170,4 +163,5 @@ test('with biometrics switched on, the biometric stand-in unlocks by itself', as
   await reload(page);
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ tab: 'wallets' });
+  await expect(page.getByTestId('tabs-placeholder')).toBeVisible();
 });
