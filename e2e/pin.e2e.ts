@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 const EMAIL = 'pin@example.com';
 const PASSWORD = 'Secret-pass1';
@@ -37,6 +37,37 @@ async function signIn(page: Page): Promise<void> {
   await expect.poll(() => stack(page)).toEqual(['/login', '/create_pin']);
 }
 
+/** Signs a new user up through the sign-up pages and the e-mailed code; it leads on to the PIN entry. */
+async function signUp(page: Page, request: APIRequestContext): Promise<void> {
+  const email = 'fresh@example.com';
+  await ready(page);
+  await page.getByRole('button', { name: 'Create an account' }).click();
+  await page.getByRole('checkbox').check();
+  await page.locator('[data-route="/terms"]').getByRole('button', { name: 'Continue' }).click();
+  const form = page.locator('[data-route="/create_account"]');
+  await form.getByRole('textbox', { name: 'First name' }).fill('Ann');
+  await form.getByRole('textbox', { name: 'Last name' }).fill('Lee');
+  await form.getByRole('textbox', { name: 'Email' }).fill(email);
+  await form.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await form.getByLabel('Repeat password').fill(PASSWORD);
+  await form.getByRole('textbox', { name: 'Country' }).click();
+  await page.getByRole('button', { name: 'Agree' }).click();
+  await form.getByRole('button', { name: 'Continue' }).click();
+  const confirm = page.locator('[data-route="/verify_email"]');
+  await expect(confirm.getByText(email)).toBeVisible();
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await request.get(`/__dev/mail/${encodeURIComponent(email)}`);
+      code = res.ok() ? ((await res.json()) as { code: string }).code : '';
+      return code;
+    })
+    .toMatch(/^\d{6}$/);
+  await confirm.locator('input').fill(code);
+  await confirm.getByRole('button', { name: 'Confirm' }).click();
+  await expect.poll(() => route(page)).toBe('/create_pin');
+}
+
 /** Sets the PIN and the unlock choice; lands on the root with the wallets tab asked for. */
 async function setPin(page: Page, { biometrics = false } = {}): Promise<void> {
   const entry = page.locator('[data-route="/create_pin"]');
@@ -70,9 +101,21 @@ async function reload(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__velmoTest !== undefined);
 }
 
-test('a signed-in user sets a PIN, meets the lock screen after a reload and unlocks to the wallets tab', async ({ page }) => {
-  await signIn(page);
+test('a new user signs up, sets a PIN, is locked by idling and after a reload, and unlocks to the wallets tab', async ({ page, request }) => {
+  await page.clock.install();
+  await signUp(page, request);
   await setPin(page);
+  // A touch last: the lock after the inactivity time leads back to the wallets tab.
+  await page.getByTestId('tabs-placeholder').click();
+  await page.clock.fastForward(5_000);
+  await expect.poll(() => stack(page)).toEqual(['/', '/pin_block']);
+  expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ previous: '' });
+  await expectLocked(page);
+  await tapCode(page, '/pin_block', CODE);
+  await page.clock.runFor(500);
+  await expect.poll(() => stack(page)).toEqual(['/']);
+  expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ tab: 'wallets' });
+
   await reload(page);
   expect(await stack(page)).toEqual(['/pin_block']);
   await expectLocked(page);
@@ -83,6 +126,7 @@ test('a signed-in user sets a PIN, meets the lock screen after a reload and unlo
   await page.waitForFunction(() => window.__velmoTest !== undefined);
   expect(await stack(page)).toEqual(['/pin_block']);
   await tapCode(page, '/pin_block', CODE);
+  await page.clock.runFor(500);
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ tab: 'wallets' });
   await expect(page.getByTestId('tabs-placeholder')).toBeVisible();
