@@ -111,6 +111,8 @@ test('ten wrong passwords show the lock-out count-down; the button stays grey un
     await expect(page.getByText('Wrong e-mail or password')).toBeVisible();
     await expect(signIn).toBeDisabled();
     await page.getByRole('button', { name: 'Ok' }).click();
+    // The next round starts once this dialog is gone, so no two of them are ever matched.
+    await expect(page.getByText('Wrong e-mail or password')).toBeHidden();
   }
   await password.fill('wrong-10');
   await signIn.click();
