@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
 
-
 test.beforeEach(async ({ request }) => {
   await request.post('/__dev/reset');
 });
@@ -131,4 +130,31 @@ test('the root shows the tab shell placeholder with a session token', async ({ p
   await expect(page.locator('[data-route="/"]')).toHaveCount(1);
   await expect(page.getByTestId('tabs-placeholder')).toBeVisible();
   await expect(page.getByText('Create an account')).toHaveCount(0);
+});
+
+// Test builds lock after 5 s instead of five minutes.
+test.describe('inactivity lock with a PIN on', () => {
+  test('a route change and no touch opens the lock screen with the route that was left; the next start opens on it', async ({ page }) => {
+    await ready(page);
+    await page.evaluate(() => window.__velmoTest.setPinOn());
+    await page.getByRole('button', { name: 'Create an account' }).click();
+    await expect.poll(() => page.evaluate(() => window.__velmoTest.route()), { timeout: 9000 }).toBe('/pin_block');
+    expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ previous: '/' });
+    await page.reload();
+    await page.waitForFunction(() => window.__velmoTest !== undefined);
+    expect(await page.evaluate(() => window.__velmoTest.stack())).toEqual(['/pin_block']);
+    expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({});
+  });
+
+  test('a touch after the route change restarts the timer with the empty text', async ({ page }) => {
+    await ready(page);
+    await page.evaluate(() => window.__velmoTest.setPinOn());
+    await page.getByRole('button', { name: 'Create an account' }).click();
+    await page.waitForTimeout(2500);
+    await page.getByTestId('terms-text').click();
+    await page.waitForTimeout(3500);
+    expect(await page.evaluate(() => window.__velmoTest.route())).toBe('/terms');
+    await expect.poll(() => page.evaluate(() => window.__velmoTest.route()), { timeout: 9000 }).toBe('/pin_block');
+    expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ previous: '' });
+  });
 });

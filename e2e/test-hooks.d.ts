@@ -12,6 +12,7 @@ declare global {
       api: { login(email: string, password: string, deviceKey: string): Promise<unknown> };
       crashRecords(): number;
       setSessionToken(token: string | null): void;
+      setPinOn(): Promise<void>;
     };
     __pageMessages: string[];
     __rawMessages: { origin: string; data: unknown }[];

@@ -4,9 +4,9 @@ import { registry } from '../platform/registry';
 import { TokensPort } from '../services/api/collaborators';
 import { RouteService, type RoutingRecord } from '../services/route/route.service';
 import { ScrollTop } from '../services/scroll/scroll-top';
+import { SettingsStore } from '../services/settings/settings.store';
 import { rootPageFor } from '../screens/root/root.screen';
 import { App } from './app';
-import { SettingsStoreKey } from './init-services';
 
 const calls: string[] = [];
 
@@ -31,7 +31,7 @@ class RecordingRoutes {
 
 beforeEach(() => {
   calls.length = 0;
-  registry.put(SettingsStoreKey, new RecordingSettings() as never);
+  registry.put(SettingsStore, new RecordingSettings() as never);
   registry.put(RouteService, new RecordingRoutes() as never);
   registry.put(ScrollTop, new ScrollTop());
 });
@@ -52,7 +52,7 @@ describe('first route', () => {
   });
 
   it('opens the lock screen without arguments when a PIN is on', () => {
-    (registry.find(SettingsStoreKey) as unknown as RecordingSettings).pin.ispin = true;
+    (registry.find(SettingsStore) as unknown as RecordingSettings).pin.ispin = true;
     const nav = new Navigator();
     new App(nav).start();
     expect(nav.stack.map((e) => [e.name, e.argMap])).toEqual([['/pin_block', {}]]);
@@ -73,6 +73,14 @@ describe('route observer', () => {
       'changeRoute(/terms -> /)',
       'pinBlocking("/terms")',
     ]);
+  });
+
+  it('opening the lock screen starts no inactivity timer', () => {
+    const nav = new Navigator();
+    new App(nav).start();
+    calls.length = 0;
+    void nav.to('/pin_block', { previous: '/' });
+    expect(calls).toEqual(['changeRoute(/ -> /pin_block)']);
   });
 
   it('an unknown route name leads to the root page', () => {

@@ -11,12 +11,12 @@ import { Fire } from '../services/firebase/fire.service';
 import { PhoneService } from '../services/phone/phone.service';
 import { RouteService } from '../services/route/route.service';
 import { ScrollTop } from '../services/scroll/scroll-top';
+import { SettingsStore } from '../services/settings/settings.store';
 import { Tr } from '../services/translation/tr.service';
 import { VLTheme } from '../themes/vl-theme';
 import { KitServicesProvider, type KitServices } from '../widgets/kit/kit-services';
 import { VLSpinner } from '../widgets/spinner/vl-spinner';
 import { Spinner } from '../services/spinner/spinner.service';
-import { SettingsStoreKey } from './init-services';
 import './app.css';
 
 /** What the frame reads of the settings store. */
@@ -27,6 +27,7 @@ export interface AppSettings {
 }
 
 export const TITLE = 'Velmo';
+const LOCK_ROUTE = '/pin_block';
 
 /** The application frame: texts and locale, theme, the route table, the first route and the inactivity hooks. */
 export class App {
@@ -36,20 +37,25 @@ export class App {
   private started = false;
 
   constructor(private readonly nav: Navigator = navigation) {
-    this.settings = registry.find(SettingsStoreKey);
+    this.settings = registry.find(SettingsStore);
     this.routeService = registry.find(RouteService);
     this.scrollTop = registry.find(ScrollTop);
     // The iOS tracking prompt has no counterpart in a browser; its answer is never used.
   }
 
   /** The lock screen when a PIN is on, else the root. */
-  static firstRoute(pin: { ispin?: boolean | null } | null | undefined): '/pin_block' | '/' {
-    return pin?.ispin === true ? '/pin_block' : '/';
+  static firstRoute(pin: { ispin?: boolean | null } | null | undefined): typeof LOCK_ROUTE | '/' {
+    return pin?.ispin === true ? LOCK_ROUTE : '/';
   }
 
-  /** The route observer: route listeners first, then the inactivity lock with the route that was left. */
+  /**
+   * The route observer: route listeners first, then the inactivity lock with the route that was
+   * left. Opening the lock screen itself starts no timer: it would run before the lock screen has
+   * marked itself as shown and could stack a second lock screen on the first.
+   */
   onRouteChange(change: RouteChange): void {
     this.routeService.changeRoute(RouteService.recordOf(change));
+    if (change.current?.name === LOCK_ROUTE) return;
     this.settings.pinBlocking(change.previous?.name ?? '');
   }
 

@@ -40,7 +40,8 @@ import { Store } from '../services/store/store.service';
 import { Utils } from '../services/utils/utils';
 import { Uid } from '../services/uuid/uid.service';
 import { wireClient } from '../services/api/wire-client';
-import { InboxStandIn } from './start-up-stand-ins';
+import { tableHooks } from '../models/table-hooks';
+import { createInbox, createMnemonicService, createPKeysService, createRatesService } from './box-services';
 
 interface Startable {
   init(): Promise<unknown>;
@@ -62,16 +63,10 @@ export interface StartSlot {
 
 const pending = (name: string, needs: Key<unknown>[] = []): StartSlot => ({ name, needs });
 
-/** The registry key of the settings store, which the root component reads. */
-export const SettingsStoreKey: Key<SettingsStore> = SettingsStore;
-
-
 /**
  * The services in the order they start. Each constructor looks up only services above it, so
- * the order is binding. PENDING slots (no `create`) are skipped: the services over the box store
- * whose repositories still need their neighbours handed in (`PKeysService`, `MnemonicService`,
- * `RatesService`, `WalletsService`, `TxService`); the integrator fills them in place. The inbox
- * of `NotificationService` is a stand-in for the same reason.
+ * the order is binding. PENDING slots (no `create`) are skipped: `WalletsService` and `TxService`,
+ * whose neighbours are still to be handed in; the integrator fills them in place.
  */
 export function startOrder(): StartSlot[] {
   const api = (): Api => registry.find(Api);
@@ -138,11 +133,10 @@ export function startOrder(): StartSlot[] {
     },
     {
       name: 'NotificationService',
-      needs: [],
+      needs: [Api, Spinner],
       key: NotificationService,
       create: () => {
-        // PENDING: the inbox repository over the box store, once its neighbours are handed in.
-        const n = new NotificationService(new InboxStandIn());
+        const n = new NotificationService(createInbox());
         return { init: () => n.init(EHive.path) };
       },
     },
@@ -168,10 +162,13 @@ export function startOrder(): StartSlot[] {
       needs: [Alert, Spinner],
       key: ErrorService,
       create: () => new ErrorService(),
-      wire: () =>
+      wire: () => {
         wirePorts({
           error: { errorPrint: (e) => ErrorService.errorPrint(e), errorLog: (t, m) => ErrorService.errorLog(t, m) },
-        }),
+        });
+        // The fixed tables report a failed lookup (a country code outside the table) here.
+        tableHooks.report = (e) => ErrorService.errorPrint(e);
+      },
     },
     {
       name: 'PhoneService',
@@ -190,14 +187,9 @@ export function startOrder(): StartSlot[] {
       key: CurrencyService,
       create: () => new CurrencyService({ api: api(), errors, tr: { get: (k) => Tr.get(k) } }),
     },
-    { name: 'PKeysService', needs: [Store], key: PKeysService, create: () => new PKeysService() },
-    { name: 'MnemonicService', needs: [Store, Api], key: MnemonicService, create: () => new MnemonicService() },
-    {
-      name: 'RatesService',
-      needs: [Store, CurrencyService, SettingsStore, Api, Spinner],
-      key: RatesService,
-      create: () => new RatesService(),
-    },
+    { name: 'PKeysService', needs: [Store], key: PKeysService, create: () => createPKeysService() },
+    { name: 'MnemonicService', needs: [Store, Api], key: MnemonicService, create: () => createMnemonicService() },
+    { name: 'RatesService', needs: [Store, CurrencyService, SettingsStore, Api, Spinner], key: RatesService, create: () => createRatesService() },
     pending('WalletsService', [Api, Store, CurrencyService, SettingsStore, Alert]),
     { name: 'PhotoService', needs: [], key: PhotoService, create: () => new PhotoService() },
     pending('TxService', [Api]),

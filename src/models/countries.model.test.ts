@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Countries } from './countries.model';
+import { LocaleModel } from './locale.model';
 import { tableHooks } from './table-hooks';
 
 const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
@@ -90,6 +91,13 @@ describe('Countries', () => {
     expect(list).toHaveLength(248);
     expect(list[0]).toEqual({ code, name });
     expect(list.filter((r) => r.code === code)).toHaveLength(1);
+    expect(report).not.toHaveBeenCalled();
+  });
+
+  it.each([...LocaleModel.locales.values()].map((l) => l.tag))('starts the list of interface language %s with a real country', (tag) => {
+    const list = Countries.countriesLocale(tag);
+    expect(list[0]!.code).toMatch(/^[A-Z]{2}$/);
+    expect(list).toHaveLength(248);
     expect(report).not.toHaveBeenCalled();
   });
 

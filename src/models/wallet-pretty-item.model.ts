@@ -1,4 +1,5 @@
 import { PaymentPrettyItem, type PaymentPrettyItemJson } from './payment-pretty-item.model';
+import type { Wallet } from './wallet.model';
 
 /** What a group needs of a wallet: its JSON form. The stored `Wallet` record satisfies it. */
 export interface PrettyWallet {
@@ -19,7 +20,7 @@ export type WalletPrettyItemJson = {
 };
 
 /** One group of the wallet list: its texts, start panel, add route, wallets and payment tiles. */
-export class WalletPrettyItem<W extends PrettyWallet = PrettyWallet> {
+export class WalletPrettyItem<W extends PrettyWallet = Wallet> {
   /** Tile kinds of a new "pay" group. */
   static readonly paymentsDefault: readonly string[] = ['phone'];
 
@@ -34,7 +35,7 @@ export class WalletPrettyItem<W extends PrettyWallet = PrettyWallet> {
   wallets: W[] = [];
   payments: PaymentPrettyItem[] = [];
 
-  static create<W extends PrettyWallet = PrettyWallet>(name: string): WalletPrettyItem<W> {
+  static create<W extends PrettyWallet = Wallet>(name: string): WalletPrettyItem<W> {
     const item = new WalletPrettyItem<W>();
     item.type = name;
     item.title = `home_title_${name}`;

@@ -47,7 +47,7 @@ describe('wallet list view models', () => {
   });
 
   it('writes a group in field order with its wallets and tiles, leaving unset fields out', () => {
-    const item = WalletPrettyItem.create('fiat');
+    const item = WalletPrettyItem.create<{ toJson(): Record<string, unknown> }>('fiat');
     item.nav = '/add_wallet';
     item.params = { type: 'fiat' };
     item.wallets = [wallet('a'), wallet('b')];

@@ -1,3 +1,4 @@
+import type { Wallet } from './wallet.model';
 import { WalletPrettyItem, type PrettyWallet, type WalletPrettyItemJson } from './wallet-pretty-item.model';
 
 export type WalletGroupName = 'crypto' | 'fiat' | 'centralized' | 'pay';
@@ -11,7 +12,7 @@ function isGroup(name: string): name is WalletGroupName {
 }
 
 /** The home screen's wallet list: one slot per group, each empty until set. */
-export class WalletPretty<W extends PrettyWallet = PrettyWallet> {
+export class WalletPretty<W extends PrettyWallet = Wallet> {
   crypto: WalletPrettyItem<W> | null = null;
   fiat: WalletPrettyItem<W> | null = null;
   centralized: WalletPrettyItem<W> | null = null;

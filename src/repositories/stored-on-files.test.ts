@@ -7,6 +7,8 @@ import { PKey } from '../models/pkey.model';
 import { Rates } from '../models/rates.model';
 import { Wallet } from '../models/wallet.model';
 import { EHive } from '../services/ehive/ehive';
+import { registry } from '../platform/registry';
+import { Spinner } from '../services/spinner/spinner.service';
 import { storageHarness } from '../services/ehive/testing/storage-harness';
 import { ehiveBoxes } from './box-opener';
 import { EKey } from './ekey/ekey';
@@ -149,6 +151,10 @@ describe('rates and messages on files', () => {
     await new Promise((r) => setTimeout(r, 150));
     const pictured = repo.list.find((m) => m.image)!;
     expect(pictured.image!.localPath).not.toBeNull();
+    // The same message again: the new copy takes over the stored picture and its local file.
+    await repo.upload();
+    expect(repo.get(pictured.id)).not.toBe(pictured);
+    expect(repo.get(pictured.id)!.image).toBe(pictured.image);
     await restart();
     const again = make();
     await again.initialize(EHive.path);
@@ -156,5 +162,28 @@ describe('rates and messages on files', () => {
     expect(back.image!.localPath).toBe(pictured.image!.localPath);
     expect(await files().exists(back.image!.localPath!)).toBe(true);
     expect(again.list.map((m) => m.title)).toEqual(['Maintenance', 'New: phone top-up']);
+  });
+});
+
+describe('construction at start-up', () => {
+  it('finds the box store, Api and Spinner when made without arguments', async () => {
+    const spinner = registry.put(Spinner, new Spinner());
+    const wallets = new WalletsRepository();
+    const mnemonics = new MnemonicsRepository();
+    const pkeys = new PKeysRepository();
+    const rates = new RatesRepository();
+    const inbox = new NotificationsRepository();
+    await Promise.all([wallets.initialize(), mnemonics.initialize(), pkeys.initialize(), rates.initialize(), inbox.initialize(EHive.path)]);
+    expect(await wallets.upload(true, false)).toBe(true);
+    expect(wallets.all[0]).toBeInstanceOf(Wallet);
+    // The forced indicator stays up until the wallet list has handled the change.
+    expect(spinner.isForce).toBe(true);
+    expect(await pkeys.upload([{ walletId: 'w1', key: 'k1' }])).toBe(true);
+    expect(pkeys.get('w1')).toBeInstanceOf(PKey);
+    expect(await mnemonics.upload([new Mnemonic({ id: 'm1', entropy: '00' })])).toBe(true);
+    expect((await inbox.upload()).length).toBeGreaterThan(0);
+    expect(rates.get).toBeNull();
+    // Let the picture download land before the boxes close.
+    await new Promise((r) => setTimeout(r, 150));
   });
 });

@@ -1,5 +1,6 @@
 import { Mnemonic } from '../../models/mnemonic.model';
-import { Repository } from '../repository-shim';
+import { neighbours } from '../neighbours';
+import { Repository } from '../repositories/repository';
 import { isJsonMap, replaceAll, type Box, type BoxKey, type BoxOpener, type RecordCodec, type Reporter } from '../pending-services';
 
 /** What the repository reads of a stored recovery phrase (the `Mnemonic` record). */
@@ -24,8 +25,12 @@ export class MnemonicsRepository<M extends MnemonicRecord = Mnemonic> extends Re
   private box: Box<M> | null = null;
   private cached: M[] = [];
 
-  constructor(private readonly deps: MnemonicsRepositoryDeps<M>) {
+  private readonly deps: MnemonicsRepositoryDeps<M>;
+
+  /** Without arguments it uses the box store and reads `Mnemonic` records. */
+  constructor(deps?: MnemonicsRepositoryDeps<M>) {
     super();
+    this.deps = deps ?? { boxes: neighbours.boxes(), report: neighbours.report, mnemonics: mnemonicRecords as unknown as RecordCodec<M> };
   }
 
   async initialize(): Promise<void> {

@@ -4,8 +4,11 @@ import type { AppBadge } from '../../platform/badge';
 import { files } from '../../platform/files';
 import { downloadFile } from '../../platform/http';
 import { Broadcast } from '../../platform/stream';
-import type { Notification } from '../../models/notification.model';
-import { Repository } from '../repository-shim';
+import { appBadge } from '../../platform/badge';
+import { config } from '../../platform/config';
+import { Notification } from '../../models/notification.model';
+import { neighbours } from '../neighbours';
+import { Repository } from '../repositories/repository';
 import { isData, isJsonMap, type Answer, type Box, type BoxOpener, type BusyIndicator, type Reporter } from '../pending-services';
 
 /** What the inbox handles of a message picture (the `File` record). */
@@ -90,8 +93,25 @@ export class NotificationsRepository<N extends NotificationRecord = Notification
   /** Deletions by message id, so a download that ends after one stores nothing. */
   private readonly deletions = new Map<string, number>();
 
-  constructor(private readonly deps: NotificationsRepositoryDeps<N>) {
+  private readonly deps: NotificationsRepositoryDeps<N>;
+
+  /**
+   * Without arguments it finds the box store, `Api` and `Spinner`, and uses the icon badge, the
+   * platform's files and the plain download; loopback http is allowed in development and tests.
+   */
+  constructor(deps?: NotificationsRepositoryDeps<N>) {
     super();
+    this.deps = deps ?? {
+      boxes: neighbours.boxes(),
+      api: neighbours.api(),
+      spinner: neighbours.spinner(),
+      report: neighbours.report,
+      badge: appBadge,
+      files: platformPictureFiles,
+      download: pictureDownload,
+      notifications: Notification as unknown as { fromJson(json: Record<string, unknown>): N },
+      allowLoopbackHttp: config.devMode,
+    };
   }
 
   async initialize(picturesDir: string | null): Promise<void> {

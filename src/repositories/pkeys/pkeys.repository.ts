@@ -1,5 +1,6 @@
 import { PKey } from '../../models/pkey.model';
-import { Repository } from '../repository-shim';
+import { neighbours } from '../neighbours';
+import { Repository } from '../repositories/repository';
 import { isJsonMap, replaceAll, type Box, type BoxKey, type BoxOpener, type RecordCodec, type Reporter } from '../pending-services';
 
 /** What the repository reads of an imported wallet's private key (the `PKey` record). */
@@ -24,8 +25,12 @@ export class PKeysRepository<K extends PKeyRecord = PKey> extends Repository<K |
   private box: Box<K> | null = null;
   private cached: K[] = [];
 
-  constructor(private readonly deps: PKeysRepositoryDeps<K>) {
+  private readonly deps: PKeysRepositoryDeps<K>;
+
+  /** Without arguments it uses the box store and reads `PKey` records. */
+  constructor(deps?: PKeysRepositoryDeps<K>) {
     super();
+    this.deps = deps ?? { boxes: neighbours.boxes(), report: neighbours.report, pkeys: pkeyRecords as unknown as RecordCodec<K> };
   }
 
   async initialize(): Promise<void> {

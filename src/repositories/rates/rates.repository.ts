@@ -1,5 +1,6 @@
 import { Rates } from '../../models/rates.model';
-import { Repository } from '../repository-shim';
+import { neighbours } from '../neighbours';
+import { Repository } from '../repositories/repository';
 import { isData, isJsonMap, type Answer, type Box, type BoxOpener, type BusyIndicator, type Reporter } from '../pending-services';
 
 /** What the repository handles of a `Rates` record: made from the answer's data map. */
@@ -30,8 +31,18 @@ const KEY = 0;
 export class RatesRepository<R extends RatesRecord = Rates> extends Repository<R | null> {
   private box: Box<R> | null = null;
 
-  constructor(private readonly deps: RatesRepositoryDeps<R>) {
+  private readonly deps: RatesRepositoryDeps<R>;
+
+  /** Without arguments it finds the box store, `Api` and `Spinner` and makes `Rates` records. */
+  constructor(deps?: RatesRepositoryDeps<R>) {
     super();
+    this.deps = deps ?? {
+      boxes: neighbours.boxes(),
+      api: neighbours.api(),
+      spinner: neighbours.spinner(),
+      report: neighbours.report,
+      makeRates: makeRates as unknown as (data: Record<string, unknown>) => R,
+    };
   }
 
   async initialize(): Promise<void> {

@@ -1,5 +1,6 @@
 import { Wallet } from '../../models/wallet.model';
-import { Repository } from '../repository-shim';
+import { neighbours } from '../neighbours';
+import { Repository } from '../repositories/repository';
 import {
   isData,
   isJsonMap,
@@ -83,9 +84,19 @@ export class WalletsRepository<W extends WalletRecord = Wallet> extends Reposito
   private uploading = false;
   private readonly now: () => number;
 
-  constructor(private readonly deps: WalletsRepositoryDeps<W>) {
+  private readonly deps: WalletsRepositoryDeps<W>;
+
+  /** Without arguments it finds the box store, `Api` and `Spinner` and reads `Wallet` records. */
+  constructor(deps?: WalletsRepositoryDeps<W>) {
     super();
-    this.now = deps.now ?? Date.now;
+    this.deps = deps ?? {
+      boxes: neighbours.boxes(),
+      api: neighbours.api(),
+      spinner: neighbours.spinner(),
+      report: neighbours.report,
+      wallets: walletRecords as unknown as WalletCodec<W>,
+    };
+    this.now = this.deps.now ?? Date.now;
     this.fallbackExpiration = this.now();
   }
 

@@ -50,7 +50,8 @@ const lookups: { [K in keyof AuthDeps]: () => AuthDeps[K] } = {
   appsFlyer: found(AppsFlyer),
   users: found(UserService),
   uid: found(UidPort),
-  wallets: found(WalletsService),
+  // The wallet list is reloaded in the background where the wallet service runs; without it there is nothing to reload.
+  wallets: () => registry.maybeFind(WalletsService) ?? { uploadRepository: async () => false },
   alert: found(Alert),
   picker: found(Picker),
   password: found(Password),

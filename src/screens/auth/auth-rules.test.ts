@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { LevelPassword } from '../../services/password/level-password';
 import { Password } from '../../services/password/password.service';
 import { authDeps } from './auth-deps';
-import { isEmail } from './email-rule';
+import { isValidEmail as isEmail } from '../../widgets/input/email';
 import { checkPassword, checkRepeat } from './password-check';
 
 describe('the e-mail rule', () => {

@@ -23,7 +23,9 @@ export const BlockScreen = observer(function BlockScreen(_props: PageProps) {
         <h1 style={{ ...textStyleCss(VLContext.titleStyle), textAlign: 'center', margin: 0 }}>{title}</h1>
         <p style={{ ...textStyleCss(VLContext.textAlertStyle), textAlign: 'center', margin: '10px 20px' }}>{message}</p>
         {buttons.isButton ? (
-          <VLFlatButton title={buttons.title} style={FlatButtonStyle.primaryFull} margin={{ top: 20, left: 20, right: 20 }} onButtonTap={buttons.click} />
+          <div style={{ alignSelf: 'stretch' }}>
+            <VLFlatButton title={buttons.title} style={FlatButtonStyle.primaryFull} margin={{ top: 20, left: 20, right: 20 }} onButtonTap={buttons.click} />
+          </div>
         ) : (
           <div />
         )}

@@ -73,21 +73,22 @@ export class BinaryReader implements BoxReader {
 
   readUtf8(n: number): string {
     this.need(n);
-    // Most texts in boxes are short and ASCII; building them directly beats a decoder call, and
-    // short ones (codes, amounts, flags) repeat across records, so they are shared.
-    if (n <= 64) {
-      const b = this.bytes;
-      const start = this.pos;
-      const end = start + n;
+    // Most texts in boxes are short and ASCII; building them from their char codes beats a
+    // decoder call, and short ones (codes, amounts, flags) repeat across records, so they are
+    // shared. (Spreading a plain array of codes is several times faster than a typed array.)
+    const b = this.bytes;
+    const start = this.pos;
+    const end = start + n;
+    if (n <= 16) {
       let ascii = 0;
       let h = n;
       for (let i = start; i < end; i++) {
-        ascii |= b[i]!;
-        h = (Math.imul(h, 31) + b[i]!) | 0;
+        const c = b[i]!;
+        ascii |= c;
+        h = (Math.imul(h, 31) + c) | 0;
       }
       if (ascii < 0x80) {
         this.pos = end;
-        if (n > 16) return String.fromCharCode.apply(null, b.subarray(start, end) as unknown as number[]);
         const slot = h & (SHORT_TEXTS - 1);
         const known = shortTexts[slot];
         if (known !== undefined && known.length === n) {
@@ -100,18 +101,32 @@ export class BinaryReader implements BoxReader {
           }
           if (same) return known;
         }
-        const text = String.fromCharCode.apply(null, b.subarray(start, end) as unknown as number[]);
+        const codes = new Array<number>(n);
+        for (let i = 0; i < n; i++) codes[i] = b[start + i]!;
+        const text = String.fromCharCode.apply(null, codes);
         shortTexts[slot] = text;
         return text;
+      }
+    } else if (n <= 64) {
+      const codes = new Array<number>(n);
+      let ascii = 0;
+      for (let i = 0; i < n; i++) {
+        const c = b[start + i]!;
+        ascii |= c;
+        codes[i] = c;
+      }
+      if (ascii < 0x80) {
+        this.pos = end;
+        return String.fromCharCode.apply(null, codes);
       }
     }
     let s: string;
     try {
-      s = decoder.decode(this.bytes.subarray(this.pos, this.pos + n));
+      s = decoder.decode(b.subarray(start, end));
     } catch {
       throw new BoxError(BoxErrors.utf8);
     }
-    this.pos += n;
+    this.pos = end;
     return s;
   }
 
@@ -136,45 +151,50 @@ export class BinaryReader implements BoxReader {
   read(): unknown {
     const tag = this.readByte();
     switch (tag) {
-      case Tag.null:
+      case 0: // null
         return null;
-      case Tag.int:
+      case 1: // int
         return Math.trunc(this.readDouble());
-      case Tag.double:
+      case 2: // double
         return this.readDouble();
-      case Tag.bool:
+      case 3: // bool
         return this.readByte() !== 0;
-      case Tag.text:
+      case 4: // text
         return this.readText();
-      case Tag.bytes:
+      case 5: // bytes
         return this.readBytes(this.readUint32());
-      case Tag.ints:
-      case Tag.doubles: {
+      case 6: // ints
+      case 7: {
+        // doubles
         const n = this.count(8);
         const out = new Array<number>(n);
-        for (let i = 0; i < n; i++) out[i] = tag === Tag.ints ? Math.trunc(this.readDouble()) : this.readDouble();
+        for (let i = 0; i < n; i++) out[i] = tag === 6 ? Math.trunc(this.readDouble()) : this.readDouble();
         return out;
       }
-      case Tag.bools: {
+      case 8: {
+        // bools
         const n = this.count(1);
         const out = new Array<boolean>(n);
         for (let i = 0; i < n; i++) out[i] = this.readByte() !== 0;
         return out;
       }
-      case Tag.texts: {
+      case 9: {
+        // texts
         // A list of texts reads the same as a list of anything that holds texts.
         const n = this.count(4);
         const out = new Array<unknown>(n);
         for (let i = 0; i < n; i++) out[i] = this.readText();
         return out;
       }
-      case Tag.list: {
+      case 10: {
+        // list
         const n = this.count(1);
         const out = new Array<unknown>(n);
         for (let i = 0; i < n; i++) out[i] = this.read();
         return out;
       }
-      case Tag.map: {
+      case 11: {
+        // map
         const n = this.count(2);
         const out = new Map<unknown, unknown>();
         for (let i = 0; i < n; i++) {
@@ -183,7 +203,8 @@ export class BinaryReader implements BoxReader {
         }
         return out;
       }
-      case Tag.refs: {
+      case 12: {
+        // refs
         const n = this.readUint32();
         let name = '';
         const len = this.readByte();
@@ -194,9 +215,10 @@ export class BinaryReader implements BoxReader {
         for (let i = 0; i < n; i++) keys.push(this.readKey());
         return new BoxRefList(name, keys);
       }
-      case Tag.dateLocal:
+      case 16: // dateLocal
         return new Date(Math.trunc(this.readDouble()));
-      case Tag.bigInt: {
+      case 17: {
+        // bigInt
         const len = this.readByte();
         this.need(len);
         let text = '';
@@ -204,7 +226,8 @@ export class BinaryReader implements BoxReader {
         if (!/^-?\d+$/.test(text)) throw new BoxError(BoxErrors.bigInt);
         return BigInt(text);
       }
-      case Tag.dateTime: {
+      case 18: {
+        // dateTime
         const ms = Math.trunc(this.readDouble());
         this.readByte(); // UTC or local: the same instant either way
         return new Date(ms);

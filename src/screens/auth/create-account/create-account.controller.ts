@@ -7,7 +7,7 @@ import { Tr } from '../../../services/translation/tr.service';
 import { TextController } from '../../../widgets/input/text-controller';
 import { VLText } from '../../../widgets/text/vl-text';
 import { authDeps, type AuthDeps } from '../auth-deps';
-import { isEmail } from '../email-rule';
+import { isValidEmail as isEmail } from '../../../widgets/input/email';
 import { checkPassword, checkRepeat } from '../password-check';
 
 /** A country row of the picker; its text form names it, so the picker finds the chosen one again. */

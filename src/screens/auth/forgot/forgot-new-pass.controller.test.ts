@@ -71,6 +71,20 @@ describe('reset request', () => {
   });
 });
 
+describe('reset request page', () => {
+  it('puts the form back at once when the keyboard hides and replaces itself by sign-in 100 ms after the tap', async () => {
+    const c = forgot();
+    c.onEndScroll({ pixels: 30, maxScrollExtent: 100, viewportDimension: 700, direction: 'idle' });
+    expect(c.offset).toBe(-310);
+    c.onKeyboardForgot(false);
+    expect(c.offset).toBe(-340);
+    c.login();
+    expect(d.nav.opened).toEqual([]);
+    await new Promise((r) => setTimeout(r, 120));
+    expect(d.nav.opened).toEqual([{ how: 'off', name: '/login', args: undefined }]);
+  });
+});
+
 describe('new password', () => {
   it('starts waiting for the seconds it was given; with 0 the link is active at once', () => {
     expect(newPass({ email: EMAIL, timeoutRemaining: 40 })).toMatchObject({ waiting: true, remaining: 40, email: EMAIL });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startHarness, type Harness } from '../../../services/api/testing/client-harness';
 import { Tr } from '../../../services/translation/tr.service';
 import { doubles, type Doubles } from '../auth-doubles.fake';
@@ -134,5 +134,25 @@ describe('sign-in', () => {
     expect(d.nav.opened).toEqual([]);
     await new Promise((r) => setTimeout(r, 120));
     expect(d.nav.opened).toEqual([{ how: 'off', name: '/forgot', args: undefined }]);
+  });
+
+  it('follows the keyboard 200 ms late and slides the form by the last scroll offset', () => {
+    vi.useFakeTimers();
+    try {
+      open();
+      c.onKeyboardLogin(true);
+      vi.advanceTimersByTime(199);
+      expect(c.keyboard).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(c.keyboard).toBe(true);
+      c.onEndScroll({ pixels: 50, maxScrollExtent: 200, viewportDimension: 700, direction: 'idle' });
+      expect(c.offset).toBe(-290);
+      c.onKeyboardLogin(false);
+      c.onClose();
+      vi.advanceTimersByTime(500);
+      expect(c.keyboard).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -139,11 +139,12 @@ export class NewPassController {
     if (this.deps.errors.error409(error, (resp) => !this.closed && this.coolDown.start(timeoutOf(resp)))) return;
     const code = bodyCode(error);
     if (typeof code === 'string' && LEAVING_CODES.has(code)) {
-      // The dialog up now belongs to the error queue; its own OK step keeps running first.
+      // The dialog up now belongs to the error queue: this page closes first, then the queue's
+      // own OK step may show its next dialog over the reset request.
       const queued = this.deps.alert.okFn;
       this.deps.alert.setOkFn(() => {
-        queued();
         this.deps.nav.back();
+        queued();
       });
     }
   }
