@@ -67,7 +67,7 @@ export function NavigatorView({ nav, wrap }: { nav: Navigator; wrap?: (entry: Ro
           const Page = entry.def!.page;
           const page = <Page entry={entry} />;
           return (
-            <div key={entry.key} className={className} data-route={entry.name} aria-hidden={covered || undefined}>
+            <div key={entry.key} className={className} data-route={entry.name} aria-hidden={covered || phase === 'exiting' || undefined} inert={phase === 'exiting' || undefined}>
               {wrap ? wrap(entry, page) : page}
             </div>
           );
@@ -76,6 +76,9 @@ export function NavigatorView({ nav, wrap }: { nav: Navigator; wrap?: (entry: Ro
           <div
             key={entry.key}
             className={`vl-overlay vl-${entry.kind} vl-${phase}`}
+            // A closed dialog fades out in place; its buttons must no longer be reachable.
+            aria-hidden={phase === 'exiting' || undefined}
+            inert={phase === 'exiting' || undefined}
             onClick={(ev) => {
               if (ev.target === ev.currentTarget && entry.options.dismissible) nav.remove(entry);
             }}
