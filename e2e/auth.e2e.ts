@@ -111,8 +111,8 @@ test('ten wrong passwords show the lock-out count-down; the button stays grey un
     await expect(page.getByText('Wrong e-mail or password')).toBeVisible();
     await expect(signIn).toBeDisabled();
     await page.getByRole('button', { name: 'Ok' }).click();
-    // The closed dialog fades out in place: wait until it is gone, so the next round sees its own.
-    await expect(page.getByText('Wrong e-mail or password')).toHaveCount(0);
+    // The next round starts once this dialog is gone, so no two of them are ever matched.
+    await expect(page.getByText('Wrong e-mail or password')).toBeHidden();
   }
   await password.fill('wrong-10');
   await signIn.click();

@@ -65,6 +65,24 @@ function gift(p: Painter, cx: number, cy: number): void {
   p.circle(cx - 40, cy - 112, 14, hex('#F2B84B')).circle(cx + 40, cy - 112, 14, hex('#F2B84B'));
 }
 
+function padlock(p: Painter, cx: number, cy: number): void {
+  // The shackle's lower half disappears behind the body.
+  p.ring(cx, cy - 70, 62, 26, hex('#414561'));
+  p.rect(cx - 110 + 8, cy - 60 + 14, 220, 190, 34, hex('#3D31FA', 0.15));
+  p.rect(cx - 110, cy - 60, 220, 190, 34, linear(cx - 110, cy - 60, cx + 110, cy + 130, hex('#8C85FF'), primaryDark));
+  p.circle(cx, cy + 20, 24, white);
+  p.line(cx, cy + 30, cx, cy + 76, 20, white);
+}
+
+function key(p: Painter, x: number, y: number): void {
+  p.circle(x + 4, y + 6, 46, hex('#3D31FA', 0.12));
+  p.circle(x, y, 46, hex('#FFD27A'));
+  p.circle(x, y, 16, hex('#F4F3FF'));
+  p.line(x + 40, y, x + 170, y, 22, hex('#FFD27A'));
+  p.line(x + 130, y, x + 130, y + 34, 18, hex('#FFD27A'));
+  p.line(x + 160, y, x + 160, y + 26, 18, hex('#FFD27A'));
+}
+
 export const pictures: Record<string, () => Painter> = {
   welcome_1: () => {
     const p = backdrop(new Painter(S, S));
@@ -96,6 +114,14 @@ export const pictures: Record<string, () => Painter> = {
   welcome_5: () => {
     const p = backdrop(new Painter(S, S));
     shield(p, 300, 290);
+    return p;
+  },
+  welcome_6: () => {
+    const p = backdrop(new Painter(S, S));
+    padlock(p, 260, 300);
+    key(p, 330, 430);
+    p.circle(440, 190, 40, green);
+    p.line(424, 190, 436, 202, 10, white).line(436, 202, 458, 178, 10, white);
     return p;
   },
   'login-bg': () => {

@@ -1,4 +1,5 @@
 import { Mnemonic } from '../models/mnemonic.model';
+import type { Wallet } from '../models/wallet.model';
 import { Notification } from '../models/notification.model';
 import { appBadge } from '../platform/badge';
 import { files } from '../platform/files';
@@ -11,6 +12,8 @@ import { MnemonicsRepository } from '../repositories/mnemonics/mnemonics.reposit
 import type { BoxOpener } from '../repositories/pending-services';
 import { PKeysRepository } from '../repositories/pkeys/pkeys.repository';
 import { RatesRepository } from '../repositories/rates/rates.repository';
+import { walletRecords, WalletsRepository } from '../repositories/wallets/wallets.repository';
+import { Alert } from '../services/alert/alert.service';
 import { Api } from '../services/api/api.service';
 import { CurrencyService } from '../services/currency/currency.service';
 import { EHive } from '../services/ehive/ehive';
@@ -23,6 +26,7 @@ import { SettingsStore } from '../services/settings/settings.store';
 import { Spinner } from '../services/spinner/spinner.service';
 import { Store } from '../services/store/store.service';
 import { Tr } from '../services/translation/tr.service';
+import { WalletsService } from '../services/wallets/wallets.service';
 
 /**
  * The services kept in boxes, each built over its repository with the registered services as its
@@ -105,6 +109,30 @@ export function createRatesService(): RatesService {
     currency: registry.find(CurrencyService),
     settings: registry.find(SettingsStore),
     errors,
+  });
+}
+
+/** The wallet list over its own cache of the plain boxes "wallets", "wallets_upload_expiration" and "wallets_groups". */
+export function createWalletsService(): WalletsService<Wallet> {
+  const api = registry.find(Api);
+  const repository = new WalletsRepository<Wallet>({
+    boxes: boxes(),
+    api,
+    spinner: registry.find(Spinner),
+    report,
+    wallets: walletRecords,
+  });
+  return new WalletsService<Wallet>({
+    repository,
+    walletsApi: api,
+    store: registry.find(Store),
+    currency: registry.find(CurrencyService),
+    pkeys: registry.find(PKeysService),
+    mnemonic: registry.find(MnemonicService),
+    settings: registry.find(SettingsStore),
+    rates: registry.find(RatesService),
+    alert: registry.find(Alert),
+    error: { errorPrint: report, errorLog: (title, text) => ErrorService.errorLog(title, text) },
   });
 }
 

@@ -54,7 +54,7 @@ describe('start-up', () => {
     const started = await initServices(slots);
     expect(early).toEqual([]);
     expect(started).toEqual(ORDER.filter((n) => started.includes(n)));
-    expect(started).toEqual(expect.arrayContaining(['Device', 'Spinner', 'Api', 'SettingsStore', 'Fire', 'UserService', 'Error', 'Tr', 'PKeysService', 'MnemonicService', 'RatesService', 'RouteService', 'ScrollTop']));
+    expect(started).toEqual(expect.arrayContaining(['Device', 'Spinner', 'Api', 'SettingsStore', 'Fire', 'UserService', 'Error', 'Tr', 'PKeysService', 'MnemonicService', 'RatesService', 'WalletsService', 'TxService', 'RouteService', 'ScrollTop']));
   });
 
   it.each([

@@ -41,7 +41,9 @@ import { Utils } from '../services/utils/utils';
 import { Uid } from '../services/uuid/uid.service';
 import { wireClient } from '../services/api/wire-client';
 import { tableHooks } from '../models/table-hooks';
-import { createInbox, createMnemonicService, createPKeysService, createRatesService } from './box-services';
+import { TxService } from '../services/tx/tx.service';
+import { WalletsService } from '../services/wallets/wallets.service';
+import { createInbox, createMnemonicService, createPKeysService, createRatesService, createWalletsService } from './box-services';
 
 interface Startable {
   init(): Promise<unknown>;
@@ -61,12 +63,9 @@ export interface StartSlot {
   wire?: (service: never) => void;
 }
 
-const pending = (name: string, needs: Key<unknown>[] = []): StartSlot => ({ name, needs });
-
 /**
  * The services in the order they start. Each constructor looks up only services above it, so
- * the order is binding. PENDING slots (no `create`) are skipped: `WalletsService` and `TxService`,
- * whose neighbours are still to be handed in; the integrator fills them in place.
+ * the order is binding. A slot without `create` would be skipped.
  */
 export function startOrder(): StartSlot[] {
   const api = (): Api => registry.find(Api);
@@ -190,9 +189,25 @@ export function startOrder(): StartSlot[] {
     { name: 'PKeysService', needs: [Store], key: PKeysService, create: () => createPKeysService() },
     { name: 'MnemonicService', needs: [Store, Api], key: MnemonicService, create: () => createMnemonicService() },
     { name: 'RatesService', needs: [Store, CurrencyService, SettingsStore, Api, Spinner], key: RatesService, create: () => createRatesService() },
-    pending('WalletsService', [Api, Store, CurrencyService, SettingsStore, Alert]),
+    {
+      name: 'WalletsService',
+      needs: [Api, Store, Spinner, CurrencyService, PKeysService, MnemonicService, SettingsStore, RatesService, Alert],
+      key: WalletsService,
+      create: () => createWalletsService(),
+    },
     { name: 'PhotoService', needs: [], key: PhotoService, create: () => new PhotoService() },
-    pending('TxService', [Api]),
+    {
+      name: 'TxService',
+      needs: [Api, MnemonicService, WalletsService],
+      key: TxService,
+      create: () =>
+        new TxService({
+          api: api(),
+          mnemonic: registry.find(MnemonicService),
+          wallets: registry.find(WalletsService),
+          error: { errorPrint: (e) => ErrorService.errorPrint(e), errorLog: (t, m) => ErrorService.errorLog(t, m) },
+        }),
+    },
     { name: 'Contacts', needs: [Alert, PhoneService], key: Contacts, create: () => new Contacts() },
     { name: 'Keyboard', needs: [], key: Keyboard, create: () => new Keyboard() },
     { name: 'RouteService', needs: [Alert], key: RouteService, create: () => new RouteService(navigation) },

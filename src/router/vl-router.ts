@@ -89,7 +89,7 @@ const built: Partial<Record<RouteName, Omit<RouteDef, 'name'>>> = {
   '/create_account': { page: CreateAccountScreen, binding: bindController(CreateAccountController, () => new CreateAccountController()) },
   '/verify_email': { page: VerifyEmailScreen, binding: bindController(VerifyEmailController, (entry) => new VerifyEmailController(entry)) },
   '/new_pass': { page: NewPassScreen, binding: bindController(NewPassController, (entry) => new NewPassController(entry)) },
-  '/pin_block': { page: PinBlockScreen, binding: bindController(PinBlockController, (entry) => new PinBlockController(entry)) },
+  '/pin_block': { page: PinBlockScreen, binding: PinBlockController.binding },
   '/create_pin': { page: CreatePinScreen, binding: bindController(CreatePinController, (entry) => new CreatePinController(entry)) },
   '/config_pin': { page: ConfigPinScreen, binding: bindController(ConfigPinController, (entry) => new ConfigPinController(entry)) },
   '/terms': { page: TermsScreen, binding: bindController(TermsController, () => new TermsController()) },

@@ -43,4 +43,17 @@ describe('NavigatorView', () => {
     act(() => vi.advanceTimersByTime(1));
     expect(host.querySelector('[data-route="/next"]')).toBeNull();
   });
+
+  it('takes a closing dialog out of reach at once, while it still fades', () => {
+    const nav = new Navigator(new ServiceRegistry());
+    nav.setRoutes([{ name: '/', page: Named }]);
+    void nav.offAll('/');
+    act(() => root.render(<NavigatorView nav={nav} />));
+    act(() => void nav.dialog(() => <button>Ok</button>));
+    act(() => void nav.back());
+    const closing = host.querySelector('.vl-overlay')!;
+    expect(closing.className).toContain('vl-exiting');
+    expect(closing.getAttribute('aria-hidden')).toBe('true');
+    expect((closing as HTMLElement).inert).toBe(true);
+  });
 });

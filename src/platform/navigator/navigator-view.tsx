@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { Navigator, RouteEntry } from './navigator';
+import { RouteEntryContext } from './route-entry-context';
 import { useStack } from './use-stack';
 import './navigator.css';
 
@@ -65,9 +66,20 @@ export function NavigatorView({ nav, wrap }: { nav: Navigator; wrap?: (entry: Ro
             hidden ? 'vl-hidden' : '',
           ].join(' ');
           const Page = entry.def!.page;
-          const page = <Page entry={entry} />;
+          const page = (
+            <RouteEntryContext.Provider value={entry}>
+              <Page entry={entry} />
+            </RouteEntryContext.Provider>
+          );
           return (
-            <div key={entry.key} className={className} data-route={entry.name} aria-hidden={covered || phase === 'exiting' || undefined} inert={phase === 'exiting' || undefined}>
+            <div
+              key={entry.key}
+              className={className}
+              data-route={entry.name}
+              // A covered or leaving page is neither read out nor operable.
+              aria-hidden={covered || phase === 'exiting' || undefined}
+              inert={covered || phase === 'exiting' || undefined}
+            >
               {wrap ? wrap(entry, page) : page}
             </div>
           );
@@ -76,7 +88,7 @@ export function NavigatorView({ nav, wrap }: { nav: Navigator; wrap?: (entry: Ro
           <div
             key={entry.key}
             className={`vl-overlay vl-${entry.kind} vl-${phase}`}
-            // A closed dialog fades out in place; its buttons must no longer be reachable.
+            // A closing dialog fades out, but its buttons are gone at once.
             aria-hidden={phase === 'exiting' || undefined}
             inert={phase === 'exiting' || undefined}
             onClick={(ev) => {

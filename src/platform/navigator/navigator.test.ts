@@ -93,6 +93,21 @@ describe('Navigator', () => {
     expect(registry.has(DetailsController)).toBe(false);
   });
 
+  it('gives the same screen opened twice its own controller each, and disposes only the closed one', () => {
+    void nav.to('/details', { id: 1 });
+    const lower = nav.current!;
+    const first = registry.findOwned(DetailsController, lower.key);
+    void nav.to('/list');
+    void nav.to('/details', { id: 2 });
+    const upper = registry.findOwned(DetailsController, nav.current!.key);
+    expect(upper).not.toBe(first);
+    expect([first.entry.argMap, upper.entry.argMap]).toEqual([{ id: 1 }, { id: 2 }]);
+    nav.back();
+    expect(upper.closed).toBe(true);
+    expect(first.closed).toBe(false);
+    expect(registry.findOwned(DetailsController, lower.key)).toBe(first);
+  });
+
   it('puts dialogs on the same stack, so closing the top route closes the dialog', async () => {
     void nav.to('/list');
     const answer = nav.dialog<boolean>(() => null, { dismissible: false });

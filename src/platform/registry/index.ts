@@ -21,63 +21,103 @@ interface Slot {
   owner?: number;
 }
 
+/**
+ * A class may hold several slots at once, one per owning route: the same screen opened twice
+ * (sign-in above sign-up above sign-in) gives each page its own controller. `find` answers the
+ * newest slot; `findOwned` the slot of one route.
+ */
 export class ServiceRegistry {
-  private readonly slots = new Map<Key<unknown>, Slot>();
+  private readonly slots = new Map<Key<unknown>, Slot[]>();
 
-  /** Registers an instance under its class and answers it. A second put replaces the first. */
+  /**
+   * Registers an instance under its class and answers it. Without an owner it replaces every slot
+   * of the class; with one, only that route's slot.
+   */
   put<T>(key: Key<T>, instance: T, owner?: number): T {
-    this.delete(key);
-    this.slots.set(key, { instance, owner });
+    if (owner === undefined) this.delete(key);
+    else this.deleteSlot(key, owner);
+    this.push(key, { instance, owner });
     callInit(instance);
     return instance;
   }
 
-  /** Registers a factory; the instance is created on the first `find`. An existing slot stays. */
+  /** Registers a factory; the instance is created on the first lookup. A slot of the same owner stays. */
   lazyPut<T>(key: Key<T>, factory: () => T, owner?: number): void {
-    if (this.slots.has(key)) return;
-    this.slots.set(key, { factory, owner });
+    const list = this.slots.get(key);
+    if (list?.some((s) => s.owner === owner)) return;
+    this.push(key, { factory, owner });
   }
 
   has(key: Key<unknown>): boolean {
-    return this.slots.has(key);
+    return (this.slots.get(key)?.length ?? 0) > 0;
   }
 
   find<T>(key: Key<T>): T {
-    const slot = this.slots.get(key);
+    const list = this.slots.get(key);
+    const slot = list?.[list.length - 1];
     if (!slot) throw new Error(`${key.name || 'Service'} is not registered`);
-    if (slot.instance === undefined && slot.factory) {
-      const factory = slot.factory;
-      slot.factory = undefined;
-      slot.instance = factory();
-      callInit(slot.instance);
-    }
-    return slot.instance as T;
+    return materialise(slot) as T;
+  }
+
+  /** The instance of one route's slot, else the newest one. */
+  findOwned<T>(key: Key<T>, owner: number | undefined): T {
+    const slot = owner === undefined ? undefined : this.slots.get(key)?.find((s) => s.owner === owner);
+    return slot ? (materialise(slot) as T) : this.find(key);
   }
 
   /** Like `find`, but answers undefined when the class is not registered. */
   maybeFind<T>(key: Key<T>): T | undefined {
-    return this.slots.has(key) ? this.find(key) : undefined;
+    return this.has(key) ? this.find(key) : undefined;
   }
 
+  /** Deletes every slot of the class. */
   delete(key: Key<unknown>): void {
-    const slot = this.slots.get(key);
-    if (!slot) return;
+    const list = this.slots.get(key);
+    if (!list) return;
     this.slots.delete(key);
-    const inst = slot.instance as Lifecycle | undefined;
-    if (inst && typeof inst.onClose === 'function') inst.onClose();
+    for (const slot of list.reverse()) callClose(slot);
   }
 
   /** Deletes every slot owned by the given route entry. */
   deleteOwnedBy(owner: number): void {
-    for (const [key, slot] of [...this.slots]) {
-      if (slot.owner === owner) this.delete(key);
-    }
+    for (const key of [...this.slots.keys()]) this.deleteSlot(key, owner);
   }
 
   /** Empties the registry (tests). */
   reset(): void {
     for (const key of [...this.slots.keys()]) this.delete(key);
   }
+
+  private push(key: Key<unknown>, slot: Slot): void {
+    const list = this.slots.get(key);
+    if (list) list.push(slot);
+    else this.slots.set(key, [slot]);
+  }
+
+  private deleteSlot(key: Key<unknown>, owner: number): void {
+    const list = this.slots.get(key);
+    if (!list) return;
+    const i = list.findIndex((s) => s.owner === owner);
+    if (i < 0) return;
+    const [slot] = list.splice(i, 1);
+    if (list.length === 0) this.slots.delete(key);
+    callClose(slot!);
+  }
+}
+
+function materialise(slot: Slot): unknown {
+  if (slot.instance === undefined && slot.factory) {
+    const factory = slot.factory;
+    slot.factory = undefined;
+    slot.instance = factory();
+    callInit(slot.instance);
+  }
+  return slot.instance;
+}
+
+function callClose(slot: Slot): void {
+  const inst = slot.instance as Lifecycle | undefined;
+  if (inst && typeof inst.onClose === 'function') inst.onClose();
 }
 
 function callInit(instance: unknown): void {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Blocking } from '../../models/blocking.model';
 import { Pin } from '../../models/pin.model';
 import { config } from '../../platform/config';
+import { Navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { EHive } from '../../services/ehive/ehive';
 import { appStorage } from '../../services/ehive/testing/app-storage';
@@ -106,6 +107,19 @@ describe('opening the lock screen', () => {
     expect(entries.get(c)?.willPop?.()).toBe(false);
     expect(c.previouseScreen).toBe('/wallet');
     expect(open().previouseScreen).toBeNull();
+  });
+
+  it('refuses Back from the moment the route opens, before its page is built', async () => {
+    const nav = new Navigator();
+    nav.setRoutes([
+      { name: '/', page: () => null },
+      { name: '/pin_block', page: () => null, binding: PinBlockController.binding },
+    ]);
+    void nav.to('/');
+    void nav.to('/pin_block', { previous: '/' });
+    expect(await nav.maybeBack()).toBe(false);
+    expect(nav.stack.map((e) => e.name)).toEqual(['/', '/pin_block']);
+    nav.reset();
   });
 
   it.each<[boolean | null, boolean | null, boolean]>([

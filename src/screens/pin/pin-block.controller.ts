@@ -1,18 +1,29 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Blocking } from '../../models/blocking.model';
 import type { Pin } from '../../models/pin.model';
-import type { RouteEntry } from '../../platform/navigator';
+import { bindController, type RouteEntry } from '../../platform/navigator';
 import { AUTH_SUCCESS } from '../../widgets/pin/vl-pin.controller';
 import { lockOutMs } from './lock-out';
 import { pinDeps, type PinDeps } from './pin-deps';
 
 const SECOND = 1000;
 
+const refusePop = (): boolean => false;
+
 /**
  * The lock screen: the stored PIN or a biometric check opens the app; wrong entries are counted
  * and stored, and from the sixth in a row the pad shuts for a growing time.
  */
 export class PinBlockController {
+  /**
+   * The route's binding: Back is refused from the moment the route opens, before its page is
+   * first built; the controller itself is made on first lookup.
+   */
+  static readonly binding = (entry: RouteEntry): void => {
+    entry.willPop = refusePop;
+    bindController(PinBlockController, (e) => new PinBlockController(e))(entry);
+  };
+
   readonly pin: Pin;
   readonly blocking: Blocking;
   /** Whether the pad offers the biometric check. */
@@ -39,7 +50,7 @@ export class PinBlockController {
     this.deps = pinDeps(deps);
     makeObservable(this, { isBlocking: observable, remaining: observable, setBlocking: action, actionError: action });
     // Neither Back nor the system's back gesture leaves the lock screen.
-    entry.willPop = () => false;
+    entry.willPop = refusePop;
     this.deps.settings.setPinBlock(true);
     this.pin = this.deps.settings.getPin();
     this.blocking = this.deps.settings.getBlocking();

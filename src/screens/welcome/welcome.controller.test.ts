@@ -1,3 +1,4 @@
+import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Navigator } from '../../platform/navigator';
 import { WelcomeController } from './welcome.controller';
@@ -14,6 +15,12 @@ describe('WelcomeController', () => {
       [1, 2, 3, 4, 6].map((n) => [n, `welcome_${n}`, `welcome_title_page_${n}`, `welcome_desc_page_${n}`]),
     );
     expect(c.currentPage).toBe(1);
+  });
+
+  it('has a picture in the app assets for every slide', () => {
+    const c = new WelcomeController((k) => k, nav().nav);
+    const missing = c.slides.map((s) => `public/assets/img/${s.picture}.png`).filter((f) => !existsSync(f));
+    expect(missing).toEqual([]);
   });
 
   it.each([

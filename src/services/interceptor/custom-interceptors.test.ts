@@ -113,6 +113,14 @@ describe('secrets stay out of logs and reports', () => {
     expect(reports.map((r) => r.message)).toContain('[VLException: SyntaxError] SyntaxError: The provided string is not valid JSON');
   });
 
+  it('keeps the device key out of the debug lines of sign-up and sign-in', async () => {
+    const deviceKey = '5d0c6f9e-device-key';
+    await h.api.registration('bo@example.com', 'Abcdef1!x', deviceKey, 'Bo', 'Li', 'GB').catch(() => undefined);
+    await h.api.login('bo@example.com', 'Abcdef1!x', deviceKey).catch(() => undefined);
+    expect(h.lines.some((l) => l.startsWith('BODY') && l.includes('"deviceKey":"***"'))).toBe(true);
+    expect(h.lines.join('\n')).not.toContain(deviceKey);
+  });
+
   it('caps the length of a report', async () => {
     ErrorService.errorPrint('x'.repeat(10_000));
     const [report] = await h.reports(1);

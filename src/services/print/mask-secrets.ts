@@ -1,9 +1,9 @@
 /**
  * Members whose values never reach a log line or an error report: passwords, codes, tokens,
- * phrases and keys. Matched on the member's name as it appears in JSON text or a query.
+ * phrases and keys, and the device key the backend signs this phone in with. Matched on the member's name as it appears in JSON text or a query.
  */
 const SECRET_NAMES =
-  'password|newPassword|code|token|authToken|pushToken|accessToken|videoVerificationToken|mnemonic|privateString|passphrase|secret|pin|signedTx|hex|signature';
+  'password|newPassword|code|token|deviceKey|authToken|pushToken|accessToken|videoVerificationToken|mnemonic|privateString|passphrase|secret|pin|signedTx|hex|signature';
 
 const JSON_MEMBER = new RegExp(`("(?:${SECRET_NAMES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|-?[0-9][0-9.eE+-]*)`, 'gi');
 const QUERY_MEMBER = new RegExp(`([?&](?:${SECRET_NAMES})=)[^&#\\s]*`, 'gi');

@@ -11,10 +11,12 @@ import Decimal from 'decimal.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../../../devserver/session';
 import { BIP44 } from '../../models/bip44/bip44';
+import { Wallet } from '../../models/wallet.model';
+import { WalletType } from '../../models/wallet-type.model';
 import { signWeb } from '../../platform/signer/web';
 import { ethAddress } from '../../platform/signer/web-ethereum';
 import { startHarness, type Harness } from '../api/testing/client-harness';
-import { WalletType, type WalletLike } from '../wallets/wallet-ports';
+import type { WalletLike } from '../wallets/wallet-ports';
 import { makeDeps } from '../wallets/wallets-fakes.test-support';
 import { WalletsService } from '../wallets/wallets.service';
 import { TxService, type TxData } from './tx.service';
@@ -30,7 +32,7 @@ let phraseId = '';
 
 let h: Harness;
 let tx: TxService;
-const known: WalletLike[] = [];
+const known: Wallet[] = [];
 
 beforeAll(async () => {
   h = await startHarness();
@@ -52,17 +54,17 @@ afterAll(async () => {
   await h.close();
 });
 
-async function phraseWallet(code: string, account: number): Promise<WalletLike> {
+async function phraseWallet(code: string, account: number): Promise<Wallet> {
   const xpub = root.derive(BIP44.accountPath(code, account)).publicExtendedKey;
   const res = await h.api.createWalletHD(account, code, phraseId, `${code} ${account}`, xpub);
-  return remember(res.data as WalletLike);
+  return remember(res.data);
 }
 
 async function importedWallet(
   code: string,
   key: string,
   addressType: number | null,
-): Promise<WalletLike> {
+): Promise<Wallet> {
   const proof = WalletsService.ownershipProof(hexToBytes(key))!;
   const res = await h.api.createWalletSimple(
     code,
@@ -71,10 +73,14 @@ async function importedWallet(
     proof.publicKey,
     addressType === null ? null : String(addressType),
   );
-  return remember({ ...(res.data as WalletLike), private: proof.keyHex });
+  const wallet = remember(res.data);
+  wallet.private = proof.keyHex;
+  return wallet;
 }
 
-function remember(w: WalletLike): WalletLike {
+/** The backend's wallet JSON read into the record the phone keeps, as the wallet cache does. */
+function remember(json: unknown): Wallet {
+  const w = Wallet.fromJson(json as Record<string, unknown>);
   known.push(w);
   return w;
 }
@@ -84,7 +90,7 @@ async function fund(w: WalletLike, amount: string) {
 }
 
 async function balance(w: WalletLike): Promise<Decimal> {
-  const list = (await h.api.getWalletsAll()).data as WalletLike[];
+  const list = (await h.api.getWalletsAll()).data as { id: string; balance: string }[];
   return new Decimal(list.find((x) => x.id === w.id)!.balance!);
 }
 
@@ -140,9 +146,7 @@ describe('transfers from keys on the phone', () => {
 
   it('TRC20 from a phrase token wallet: the token moves, its base pays the energy', async () => {
     const base = await phraseWallet('TRX', 20);
-    const token = remember(
-      (await h.api.createWalletToken('USDT', 'USDT', base.id!)).data as WalletLike,
-    );
+    const token = remember((await h.api.createWalletToken('USDT', 'USDT', base.id!)).data);
     expect(token).toMatchObject({
       type: WalletType.token,
       tokenType: 'TRC20',
@@ -162,9 +166,7 @@ describe('transfers from keys on the phone', () => {
 
   it('TRC20 from a token under an imported TRX key signs with the parent key', async () => {
     const base = await importedWallet('TRX', 'ab'.repeat(32), null);
-    const token = remember(
-      (await h.api.createWalletToken('USDT', 'USDT key', base.id!)).data as WalletLike,
-    );
+    const token = remember((await h.api.createWalletToken('USDT', 'USDT key', base.id!)).data);
     await fund(base, '50');
     await fund(token, '10');
     const { merged } = await transfer(token, 'TUznHJfHe6gdYY7gvWmf6bNZHuPHDZtowf', '2');
@@ -230,7 +232,7 @@ describe('transfers from keys on the phone', () => {
 
 describe('backend-held, fiat and exchange', () => {
   it('a centralized transfer moves the amount and its fee', async () => {
-    const from = remember((await h.api.createCentralized('ETH', 'Held')).data as WalletLike);
+    const from = remember((await h.api.createCentralized('ETH', 'Held')).data);
     const to = await phraseWallet('ETH', 40);
     await fund(from, '2');
     const req = (await tx.createCentralized(from, to.id!, '0.5', false, true)).data as TxData;
@@ -241,7 +243,7 @@ describe('backend-held, fiat and exchange', () => {
 
   it('a fiat transfer checks its limits and debits amount and fee', async () => {
     const w = remember(
-      ((await h.api.createWalletFiat('EUR', 'Euro')).data as { wallet: WalletLike }).wallet,
+      ((await h.api.createWalletFiat('EUR', 'Euro')).data as { wallet: unknown }).wallet,
     );
     await fund(w, '100');
     const form = {
@@ -277,9 +279,9 @@ describe('backend-held, fiat and exchange', () => {
   });
 
   it('an exchange from a centralized wallet confirms with an empty body', async () => {
-    const source = remember((await h.api.createCentralized('BTC', 'Held BTC')).data as WalletLike);
+    const source = remember((await h.api.createCentralized('BTC', 'Held BTC')).data);
     const target = remember(
-      ((await h.api.createWalletFiat('USD', 'Dollars')).data as { wallet: WalletLike }).wallet,
+      ((await h.api.createWalletFiat('USD', 'Dollars')).data as { wallet: unknown }).wallet,
     );
     await fund(source, '1');
     const created = (await tx.exchangeCreateNew(source.id!, target.id!, '0.1', false)).data as {

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { FakeSignerChannel } from '../../platform/signer/fake';
 import { signerChannel } from '../../platform/signer/index';
 import { Velmotrust } from '../../../velmotrust/velmotrust';
-import { WalletType, type WalletLike } from '../wallets/wallet-ports';
+import { WalletType } from '../../models/wallet-type.model';
+import type { WalletLike } from '../wallets/wallet-ports';
 import { makeDeps } from '../wallets/wallets-fakes.test-support';
 import { TxFeeError, TxService, type TxApiPort } from './tx.service';
 
@@ -268,13 +269,31 @@ describe('signer argument maps', () => {
   });
 
   it.each([
-    ['a coin outside the five', { currencyCode: 'DOGE' }, '1'],
-    ['an amount in exponent form', {}, '1e-3'],
-  ])('fails on %s', async (_n, patch, amount) => {
-    const { tx } = setup();
+    ['a coin outside the five', { currencyCode: 'DOGE' }, '1', {}],
+    ['an amount in exponent form', {}, '1e-3', {}],
+    ['a fee rate that came as a binary float', {}, '1', { feeRate: 0.00001 }],
+  ])('fails on %s', async (_n, patch, amount, data) => {
+    const { tx, signer } = setup();
     await expect(
-      tx.signCrypto({ ...phraseBtc, ...patch }, amount, btcData(), false),
+      tx.signCrypto({ ...phraseBtc, ...patch }, amount, { ...btcData(), ...data }, false),
     ).rejects.toThrow();
+    expect(signer.calls).toEqual([]);
+  });
+
+  it('reads the wei integers of the signer’s answer exactly', async () => {
+    const { tx, signer } = setup();
+    signer.answer = '{"signature":"f8","amount":12000000000000000001,"fee":420000000000000}';
+    const answer = await tx.signCrypto(
+      { id: 's', type: WalletType.simple, currencyCode: 'ETH', private: 'ab'.repeat(32) },
+      '12.000000000000000001',
+      { ...ethData(), gasLimit: '21000' },
+      false,
+    );
+    expect(answer).toEqual({
+      signature: 'f8',
+      amount: 12000000000000000001n,
+      fee: 420000000000000,
+    });
   });
 });
 

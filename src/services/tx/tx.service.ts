@@ -3,9 +3,10 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { createBase58check } from '@scure/base';
 import { Velmotrust } from '../../../velmotrust/velmotrust';
 import { BIP44 } from '../../models/bip44/bip44';
+import { WalletType } from '../../models/wallet-type.model';
+import { parseExactJson } from '../utils/exact-json';
 import { Units } from '../utils/units';
 import {
-  WalletType,
   type ApiAnswer,
   type ErrorPort,
   type MnemonicServicePort,
@@ -181,7 +182,8 @@ export class TxService {
       }
     }
     if (!answer) throw new Error('The signer gave no answer');
-    return JSON.parse(answer) as TxData;
+    // Wei amounts outgrow a float: the answer's integers are read exactly.
+    return parseExactJson(answer) as TxData;
   }
 
   private async reportMissingPhrase(id: string | null | undefined): Promise<void> {
@@ -281,7 +283,7 @@ export class TxService {
   static convertStringForTrust(data: TxData, amount: string, code: string): TxData | null {
     const decimals = DECIMALS[code];
     if (decimals === undefined) return null;
-    const units = (v: unknown) => Units.toSatoshi(String(v), decimals);
+    const units = (v: unknown) => Units.toSatoshi(decimalText(v), decimals);
     if (code === 'BTC' || code === 'LTC' || code === 'BCH') {
       for (const u of (data.utxos ?? []) as Record<string, unknown>[]) u.amount = units(u.amount);
       data.amount = units(amount);
@@ -327,6 +329,16 @@ export class TxService {
       fee,
     };
   }
+}
+
+/**
+ * An amount of the transaction data as the backend writes it: decimal text. A whole number is
+ * taken by its digits; any other JSON number has been through binary floating point and is refused.
+ */
+function decimalText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value.toString();
+  throw new Error('Amount is not decimal text');
 }
 
 /** Milliseconds since the epoch of an ISO 8601 date-time text. */

@@ -2,14 +2,18 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { devicePlatform, setDevicePlatform } from '../../platform/device';
 import { secureStore, setSecureStore } from '../../platform/secure-storage';
 import { FakeSecureStore } from '../../platform/secure-storage/fake';
+import { VLPrint } from '../print/vl-print';
 import { Uid } from './uid.service';
 
-const real = { device: devicePlatform(), secure: secureStore() };
+const real = { device: devicePlatform(), secure: secureStore(), sink: VLPrint.sink };
 let secure: FakeSecureStore;
 const UUID4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 function device(platform: 'ios' | 'android' | 'web', identifier: () => Promise<string>) {
-  setDevicePlatform({ info: async () => ({ platform, osVersion: '1', model: 'm', manufacturer: 'x' }), identifier });
+  setDevicePlatform({
+    info: async () => ({ platform, osVersion: '1', model: 'm', manufacturer: 'x' }),
+    identifier,
+  });
 }
 
 beforeEach(() => {
@@ -19,6 +23,7 @@ beforeEach(() => {
 afterEach(() => {
   setDevicePlatform(real.device);
   setSecureStore(real.secure);
+  VLPrint.sink = real.sink;
 });
 
 describe('Uid', () => {
@@ -55,5 +60,27 @@ describe('Uid', () => {
     device('ios', async () => 'x');
     secure.failing = 'all';
     expect((await new Uid().init()).get()).toMatch(UUID4);
+  });
+
+  it.each([
+    ['kept in the keychain', 'ios', 'kept-id'],
+    ['of the platform', 'android', 'android-id'],
+  ] as const)('logs that the key was read, never the key %s', async (_n, platform, id) => {
+    const lines: string[] = [];
+    VLPrint.sink = (line) => lines.push(line);
+    device(platform, async () => 'android-id');
+    secure.entries.set('velmo_uuid', 'kept-id');
+    const uid = (await new Uid().init()).get();
+    expect(uid).toBe(id);
+    expect(lines).toContain('UUID: read');
+    expect(lines.join('\n')).not.toContain(uid);
+  });
+
+  it('keeps a newly made key out of the log too', async () => {
+    const lines: string[] = [];
+    VLPrint.sink = (line) => lines.push(line);
+    device('ios', async () => 'x');
+    const uid = (await new Uid().init()).get();
+    expect(lines.join('\n')).not.toContain(uid);
   });
 });

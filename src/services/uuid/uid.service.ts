@@ -32,7 +32,8 @@ export class Uid {
       VLPrint.log(`Exception: ${describe(e)}`);
     }
     if (!this._uuid) await this.fallback();
-    VLPrint.log(`UUID: ${this._uuid}`);
+    // The key identifies this phone at sign-in: the log says that it was read, never its value.
+    VLPrint.log('UUID: read');
     return this;
   }
 

@@ -1,7 +1,5 @@
-import type {
-  WalletRecord,
-  WalletsRepository,
-} from '../../repositories/wallets/wallets.repository';
+import type { Wallet } from '../../models/wallet.model';
+import type { WalletsRepository } from '../../repositories/wallets/wallets.repository';
 import type { Api } from '../api/api.service';
 import type { Alert } from '../alert/alert.service';
 import type { CurrencyService } from '../currency/currency.service';
@@ -38,11 +36,10 @@ export type Checks = [
   Fits<RatesServicePort, RatesService>,
   Fits<MnemonicServicePort, MnemonicService>,
   Fits<PKeysServicePort, PKeysService>,
-  Fits<TxWalletsPort, WalletsService>,
+  Fits<TxWalletsPort, WalletsService<Wallet>>,
+  // The services work on the stored record itself, kind and converted values included.
+  Fits<WalletLike, Wallet>,
   Fits<StorePort, Store>,
   Fits<SettingsStorePort, SettingsStore>,
-  Fits<
-    WalletsRepositoryPort<WalletLike & WalletRecord>,
-    WalletsRepository<WalletLike & WalletRecord>
-  >,
+  Fits<WalletsRepositoryPort<Wallet>, WalletsRepository<Wallet>>,
 ];

@@ -5,10 +5,7 @@
  */
 import type { HDKey } from '@scure/bip32';
 import type Decimal from 'decimal.js';
-
-/** The stored and transmitted numbers of the five kinds of wallet. */
-export const WalletType = { fiat: 0, crypto: 1, simple: 2, token: 3, centralized: 4 } as const;
-export type WalletType = (typeof WalletType)[keyof typeof WalletType];
+import type { WalletType } from '../../models/wallet-type.model';
 
 export interface CurrencyLike {
   currency?: string | null;
@@ -18,9 +15,11 @@ export interface CurrencyLike {
   allPrice?: Decimal | null;
 }
 
+/** The members of a stored `Wallet` record that the wallet and transaction services use. */
 export interface WalletLike {
   id?: string | null;
   name?: string | null;
+  /** The record's kind as it holds it; its number is only the JSON and box form. */
   type?: WalletType | null;
   private?: string | null;
   address?: string | null;
@@ -34,7 +33,8 @@ export interface WalletLike {
   mnemonicId?: string | null;
   order?: number | null;
   currency?: CurrencyLike | null;
-  convert?: Record<string, Record<string, unknown>> | null;
+  /** Display currency code to the rates of the wallet's currency and its `price` there. */
+  convert?: Map<string, unknown> | null;
 }
 
 /** A backend answer whose `data` is already the unwrapped payload. */

@@ -7,9 +7,9 @@ import { entropyToMnemonic, mnemonicToSeedSync } from '@scure/bip39';
 import { wordlist } from '@scure/bip39/wordlists/english.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { Broadcast } from '../../platform/stream/index';
+import { WalletType } from '../../models/wallet-type.model';
 import type { WalletsServiceDeps } from './wallets.service';
 import {
-  WalletType,
   type ApiAnswer,
   type CreateWalletArgs,
   type MnemonicRecord,

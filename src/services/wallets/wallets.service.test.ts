@@ -5,7 +5,8 @@ import { HDKey } from '@scure/bip32';
 import { base64, createBase58check } from '@scure/base';
 import { describe, expect, it } from 'vitest';
 import { readVector } from '../../../scripts/vector-file';
-import { WalletType, type WalletLike } from './wallet-ports';
+import { WalletType } from '../../models/wallet-type.model';
+import type { WalletLike } from './wallet-ports';
 import { makeDeps } from './wallets-fakes.test-support';
 import { Tr } from '../translation/tr.service';
 import { WalletsService } from './wallets.service';
@@ -258,11 +259,13 @@ describe('the wallet list', () => {
     };
     const { currencies } = await env.svc.updateAll();
     const btc = env.svc.getWalletId('b')!;
-    expect(btc.convert).toEqual({
-      USD: { USD: '30000.1', EUR: 27000, price: '3000.01' },
-      EUR: { USD: '30000.1', EUR: 27000, price: '2700' },
-    });
-    expect(env.svc.getWalletId('f')!.convert!.USD!.price).toBe('11.55');
+    expect(btc.convert).toEqual(
+      new Map([
+        ['USD', { USD: '30000.1', EUR: 27000, price: '3000.01' }],
+        ['EUR', { USD: '30000.1', EUR: 27000, price: '2700' }],
+      ]),
+    );
+    expect(env.svc.getWalletId('f')!.convert!.get('USD')).toMatchObject({ price: '11.55' });
     expect(env.svc.getWalletId('c')!.convert).toBeUndefined();
     expect(currencies.map((c) => c.allPrice!.toFixed())).toEqual(['3011.56', '2710.5']);
   });

@@ -6,10 +6,10 @@ import { base64, createBase58check } from '@scure/base';
 import { BIP44 } from '../../models/bip44/bip44';
 import { Sign66 } from '../../models/sign66.model';
 import { WalletPretty } from '../../models/wallet-pretty.model';
+import { WalletType } from '../../models/wallet-type.model';
 import { Der } from '../bip66/der';
 import { Tr } from '../translation/tr.service';
 import {
-  WalletType,
   type AlertPort,
   type ApiAnswer,
   type CurrencyLike,
@@ -191,8 +191,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
       const price = new Decimal(wallet.balance || '0').mul(new Decimal(String(rate)));
       total = total.add(price);
       copy.price = price.toFixed();
-      wallet.convert ??= {};
-      wallet.convert[code] = copy;
+      wallet.convert ??= new Map();
+      wallet.convert.set(code, copy);
     }
     // Kept exact: the total stays a decimal rather than a binary float.
     display.allPrice = total;
