@@ -66,8 +66,13 @@ test('a new user signs up, confirms the e-mailed code and reaches PIN creation',
   const go = form.getByRole('button', { name: 'Continue' });
   await expect(go).toBeDisabled();
   await form.getByRole('textbox', { name: 'Country' }).click();
+  // The list starts with the interface locale's country, so Agree without moving picks it.
   await page.getByRole('button', { name: 'Agree' }).click();
-  await expect(form.getByRole('textbox', { name: 'Country' })).not.toHaveValue('');
+  await expect(form.getByRole('textbox', { name: 'Country' })).toHaveValue('United States of America');
+  await form.getByRole('textbox', { name: 'Country' }).click();
+  await expect(page.getByRole('option', { selected: true })).toHaveText('United States of America');
+  await page.getByRole('button', { name: 'Agree' }).click();
+  await expect(form.getByRole('textbox', { name: 'Country' })).toHaveValue('United States of America');
   await go.dblclick();
 
   const confirm = onRoute(page, '/verify_email');

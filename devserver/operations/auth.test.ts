@@ -99,3 +99,14 @@ describe('accounts of the development backend', () => {
     expect(log).not.toContain(lastCode('bob@example.com'));
   });
 });
+
+describe('exchange rates of the development backend', () => {
+  it('answers every known source against every known target, consistently', async () => {
+    const r = await call('GET', '/rates?source=BTC,EUR,NOPE&target=USD,EUR');
+    expect(r.status).toBe(200);
+    const data = r.json.data as Record<string, Record<string, number>>;
+    expect(Object.keys(data)).toEqual(['BTC', 'EUR']);
+    expect(data.EUR).toEqual({ USD: 1.0925, EUR: 1 });
+    expect(data.BTC!.EUR! * data.EUR!.USD!).toBeCloseTo(data.BTC!.USD!, 0);
+  });
+});

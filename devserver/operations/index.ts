@@ -7,6 +7,7 @@ import { messages } from './messages';
 import { mnemonics } from './mnemonics';
 import { wallets } from './wallets';
 import { notFound } from './not-found';
+import { rates } from './rates';
 import { tx } from './tx';
 import { verificationVideo } from './verification-video';
 
@@ -22,5 +23,6 @@ export const operationModules: OperationModule[] = [
   mnemonics,
   messages,
   tx,
+  rates,
   notFound,
 ];

@@ -3,7 +3,8 @@ import type { ReactElement } from 'react';
 import { Navigator } from '../../platform/navigator';
 import { ServiceRegistry } from '../../platform/registry';
 import { Picker, pickerStart } from './picker.service';
-import { localIso, type PickerSheetProps } from './picker-sheet';
+import { localIso } from '../../widgets/picker/local-iso';
+import type { VLPickerProps } from '../../widgets/picker/vl-picker';
 
 const now = new Date(2026, 2, 15, 10, 30);
 
@@ -44,14 +45,18 @@ describe('Picker.show', () => {
     const cb = vi.fn();
     picker.show(cb, 'USD', { items: ['EUR', 'USD'], widgets: ['EUR', 'USD'] });
     const entry = nav.current!;
-    const props = (entry.render!(entry) as ReactElement<PickerSheetProps>).props;
-    expect([entry.kind, props.start, props.cancelText, props.agreeText]).toEqual(['sheet', 1, 'Cancel', 'Agree']);
-    props.onAgree(1);
+    const props = (entry.render!(entry) as ReactElement<VLPickerProps>).props;
+    expect([entry.kind, props.type, props.value, props.items]).toEqual(['sheet', 'picker', 1, ['EUR', 'USD']]);
+    // Agree answers the row, then closes.
+    props.onSelect!(1);
+    props.close!();
     expect(cb).toHaveBeenCalledWith(1);
     expect(nav.isDialogOpen).toBe(false);
     picker.show(cb, '', { type: 'date' });
     const e2 = nav.current!;
-    (e2.render!(e2) as ReactElement<PickerSheetProps>).props.onCancel();
+    const dateProps = (e2.render!(e2) as ReactElement<VLPickerProps>).props;
+    expect([dateProps.type, dateProps.value instanceof Date]).toEqual(['date', true]);
+    dateProps.close!();
     expect(cb).toHaveBeenCalledTimes(1);
     expect(nav.isDialogOpen).toBe(false);
   });

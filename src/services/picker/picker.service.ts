@@ -1,7 +1,6 @@
 import { createElement, type ReactNode } from 'react';
 import { navigation, type Navigator } from '../../platform/navigator';
-import { ports } from '../ports/app-ports';
-import { PickerSheet } from './picker-sheet';
+import { VLPicker } from '../../widgets/picker/vl-picker';
 
 export interface PickerOptions {
   items?: readonly unknown[];
@@ -39,17 +38,13 @@ export class Picker {
     const type = options.type ?? 'picker';
     const start = pickerStart(current, options);
     void this.nav.sheet((entry) =>
-      createElement(PickerSheet, {
-        type,
-        widgets: options.widgets ?? [],
-        start,
-        cancelText: ports.tr.get('common_cancel'),
-        agreeText: ports.tr.get('common_agree'),
-        onCancel: () => this.nav.remove(entry),
-        onAgree: (value) => {
-          onSelect(value);
-          this.nav.remove(entry);
-        },
+      createElement(VLPicker, {
+        type: type === 'date' ? 'date' : 'picker',
+        items: options.widgets ?? [],
+        value: start,
+        onSelect,
+        // The sheet closes itself, whichever page lies under it.
+        close: () => this.nav.remove(entry),
       }),
     );
   }

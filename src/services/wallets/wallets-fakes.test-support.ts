@@ -116,7 +116,7 @@ export function makeDeps(patch: Partial<WalletsServiceDeps<WalletLike>> = {}) {
   const prefs = new Map<string, unknown>();
   const state = {
     keyStoreOpen: true,
-    rates: null as { data: Record<string, Record<string, unknown>> } | null,
+    rates: null as { data: unknown } | null,
     display: ['USD'],
     mainCreated: 0,
     apiPhrases: [] as unknown[],

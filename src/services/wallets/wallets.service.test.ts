@@ -250,13 +250,18 @@ describe('the wallet list', () => {
     { id: 'c', type: WalletType.centralized, currencyCode: 'ETH', order: 3 },
   ];
 
-  it('values every wallet in every display currency, exactly', async () => {
+  const answer = { BTC: { USD: '30000.1', EUR: 27000 }, EUR: { USD: '1.1', EUR: 1 }, ETH: {} };
+  const asMaps = (o: Record<string, Record<string, unknown>>) =>
+    new Map(Object.entries(o).map(([k, v]) => [k, new Map(Object.entries(v))]));
+
+  it.each([
+    ['as decoded from the answer', answer],
+    ['as the stored record holds them (maps)', asMaps(answer)],
+  ])('values every wallet in every display currency, exactly, with rates %s', async (_how, data) => {
     const env = service();
     env.repository.stored = wallets();
     env.state.display = ['USD', 'EUR'];
-    env.state.rates = {
-      data: { BTC: { USD: '30000.1', EUR: 27000 }, EUR: { USD: '1.1', EUR: 1 }, ETH: {} },
-    };
+    env.state.rates = { data };
     const { currencies } = await env.svc.updateAll();
     const btc = env.svc.getWalletId('b')!;
     expect(btc.convert).toEqual(

@@ -182,8 +182,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     for (const wallet of list) {
       if (list.length !== length)
         throw new Error('The wallet list changed while it was being valued');
-      const data = (rates.data ?? {}) as Record<string, Record<string, unknown> | undefined>;
-      const source = data[wallet.currencyCode ?? ''];
+      // Stored rates are maps (the box reads maps back as Map), freshly decoded ones may be objects.
+      const source = asRecord(member(rates.data, wallet.currencyCode ?? ''));
       if (!source || Object.keys(source).length === 0) continue;
       const copy: Record<string, unknown> = { ...source };
       const rate = source[code];
@@ -552,4 +552,18 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     const encoded = Der.signatureExport(Sign66.fromCompact(compact));
     return { keyHex, publicKey: bytesToHex(pub), signature: base64.encode(encoded) };
   }
+}
+
+function member(container: unknown, key: string): unknown {
+  if (container instanceof Map) return container.get(key);
+  if (container && typeof container === 'object' && Object.prototype.hasOwnProperty.call(container, key)) {
+    return (container as Record<string, unknown>)[key];
+  }
+  return undefined;
+}
+
+function asRecord(value: unknown): Record<string, unknown> | undefined {
+  if (value instanceof Map) return Object.fromEntries([...value].map(([k, v]) => [String(k), v]));
+  if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+  return undefined;
 }

@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { frame, renderKit } from '../kit/test-harness';
 import { VLAmount } from '../amount/vl-amount';
@@ -52,6 +53,29 @@ describe('VLInput', () => {
     const { container } = renderKit(<VLInput type="email" error="Wrong e-mail" />);
     typeInto(field(container), 'nope');
     expect(container.querySelector('[data-part="input-bottom"]')!.textContent).toBe('Wrong e-mail');
+  });
+
+  it('"email" shows the error text its owner works out from the edit, and each later one it is given', () => {
+    const bottom = (c: HTMLElement) => c.querySelector('[data-part="input-bottom"]')!.textContent;
+    function Owner({ message }: { message: string }) {
+      const [error, setError] = useState('');
+      return <VLInput type="email" error={error} onChange={(t) => setError(t.includes('@') ? '' : message)} />;
+    }
+    const { container, rerender } = renderKit(<Owner message="Wrong e-mail" />);
+    typeInto(field(container), 'nope');
+    expect([bottom(container), border(container)]).toEqual(['Wrong e-mail', PINK]);
+    rerender(<Owner message="Falsche Adresse" />);
+    typeInto(field(container), 'nope2');
+    expect(bottom(container)).toBe('Falsche Adresse');
+    typeInto(field(container), 'a@b.io');
+    expect([bottom(container), border(container) === PINK]).toEqual(['', false]);
+  });
+
+  it('"email" follows a new error text between edits', () => {
+    const { container, rerender } = renderKit(<VLInput type="email" error="Wrong e-mail" />);
+    typeInto(field(container), 'nope');
+    rerender(<VLInput type="email" error="Still wrong" />);
+    expect(container.querySelector('[data-part="input-bottom"]')!.textContent).toBe('Still wrong');
   });
 
   it('a helper wins over the error text, the error border stays', () => {

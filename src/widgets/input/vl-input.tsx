@@ -76,7 +76,8 @@ export const VLInput = observer(function VLInput(props: VLInputProps) {
   });
   const [focused, setFocused] = useState(false);
   const [obscure, setObscure] = useState(kind === 'password');
-  const [emailError, setEmailError] = useState<string | undefined | null>(null);
+  // Whether the last edit left an address that is not well-formed; null until the first edit.
+  const [emailInvalid, setEmailInvalid] = useState<boolean | null>(null);
   const input = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   const readOnly = defaultReadOnly(kind);
 
@@ -93,7 +94,8 @@ export const VLInput = observer(function VLInput(props: VLInputProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const error = kind === 'email' && emailError !== null ? emailError : props.error;
+  // The owner may work out its error text only after the edit, so the text comes from this render's props.
+  const error = kind === 'email' && emailInvalid !== null ? (emailInvalid ? (props.error ?? ' ') : undefined) : props.error;
   const hasError = error !== undefined && error !== '';
   const hasHelper = helper !== undefined && helper !== null && helper !== '';
 
@@ -103,7 +105,7 @@ export const VLInput = observer(function VLInput(props: VLInputProps) {
   const hint = kind === 'code' ? 'X'.repeat(CODE_LENGTH) : (caption ?? '');
 
   const handleChange = (text: string) => {
-    if (kind === 'email') setEmailError(text === '' || isValidEmail(text) ? undefined : (props.error ?? ' '));
+    if (kind === 'email') setEmailInvalid(text !== '' && !isValidEmail(text));
     props.onChange?.(text);
   };
   const handleFocus = (has: boolean) => {

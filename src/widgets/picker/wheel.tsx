@@ -40,6 +40,7 @@ export function Wheel({ items, index, onIndex, height, label }: WheelProps) {
     <div style={{ position: 'relative', height, flex: 1, minWidth: 0 }}>
       <div
         aria-hidden
+        data-part="wheel-band"
         style={{ position: 'absolute', left: 4, right: 4, top: pad, height: WHEEL_ITEM_HEIGHT, borderRadius: 8, background: VLContext.backgroundColorGray.css, pointerEvents: 'none' }}
       />
       <div

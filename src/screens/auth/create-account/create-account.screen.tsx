@@ -3,14 +3,12 @@ import { useState } from 'react';
 import type { PageProps } from '../../../platform/navigator';
 import { useController } from '../../../platform/navigator/use-controller';
 import { Tr } from '../../../services/translation/tr.service';
-import { VLFonts } from '../../../themes/fonts';
 import { VLContext } from '../../../themes/theme';
 import { FlatButtonStyle } from '../../../widgets/button/flat-button-style';
 import { VLFlatButton } from '../../../widgets/button/vl-flat-button';
 import { VLInput } from '../../../widgets/input/vl-input';
 import { ScrollController } from '../../../widgets/screen/scroll-controller';
 import { VLScreen } from '../../../widgets/screen/vl-screen';
-import { VLText } from '../../../widgets/text/vl-text';
 import { PasswordFields } from '../password-fields';
 import { CreateAccountController } from './create-account.controller';
 
@@ -23,14 +21,7 @@ export const CreateAccountScreen = observer(function CreateAccountScreen(_props:
       <div style={{ padding: '0 16px' }}>
         <VLInput type="lat" controller={c.firstName} label={Tr.get('common_first_name')} margin={{ top: 20 }} />
         <VLInput type="lat" controller={c.lastName} label={Tr.get('auth_create_surname')} />
-        {/* The field keeps the error text it saw at the last keystroke, so the message goes in as its helper. */}
-        <VLInput
-          type="email"
-          controller={c.email}
-          label={Tr.get('common_email')}
-          error={c.emailError || undefined}
-          helper={c.emailError ? <VLText text={c.emailError} style={VLFonts.body2Error} maxLines={1} overflow="ellipsis" /> : undefined}
-        />
+        <VLInput type="email" controller={c.email} label={Tr.get('common_email')} error={c.emailError} />
         <PasswordFields c={c} label={Tr.get('auth_login_password')} />
         <VLInput type="picker" controller={c.country} label={Tr.get('auth_create_country')} onTap={() => c.picker()} />
         <VLFlatButton
