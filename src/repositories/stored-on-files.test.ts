@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeBadge } from '../platform/badge/fake';
 import { files } from '../platform/files';
 import { Mnemonic } from '../models/mnemonic.model';
@@ -148,9 +148,12 @@ describe('rates and messages on files', () => {
     const repo = make();
     await repo.initialize(EHive.path);
     await repo.upload();
-    await new Promise((r) => setTimeout(r, 150));
-    const pictured = repo.list.find((m) => m.image)!;
-    expect(pictured.image!.localPath).not.toBeNull();
+    // The pictured message is stored once its picture is downloaded and written, in the background.
+    const pictured = await vi.waitFor(() => {
+      const found = repo.list.find((m) => m.image);
+      expect(found?.image?.localPath ?? null).not.toBeNull();
+      return found!;
+    }, { timeout: 5000 });
     // The same message again: the new copy takes over the stored picture and its local file.
     await repo.upload();
     expect(repo.get(pictured.id)).not.toBe(pictured);

@@ -17,6 +17,10 @@ import { VLSpan } from './span/vl-span';
 import { VLTabs } from './tabs/vl-tabs';
 import { VLText } from './text/vl-text';
 
+// Screenshots go through the test server and are taken until two agree; on a busy machine that
+// alone can pass the default test time.
+const SCREENSHOT_TEST_MS = 60_000;
+
 afterEach(cleanup);
 
 const texts: Record<string, string> = {
@@ -79,7 +83,7 @@ function Demo() {
   );
 }
 
-it('draws the part-one widgets at phone size as the committed baseline shows', async () => {
+it('draws the part-one widgets at phone size as the committed baseline shows', { timeout: SCREENSHOT_TEST_MS }, async () => {
   const { container } = renderKit(<Demo />, { tr: (k) => texts[k] ?? k });
   const root = container.ownerDocument;
   await root.fonts.ready;

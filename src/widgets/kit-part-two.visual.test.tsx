@@ -14,6 +14,10 @@ import { VLScreen } from './screen/vl-screen';
 import { VLSegment } from './segment/vl-segment';
 import { VLText } from './text/vl-text';
 
+// Screenshots go through the test server and are taken until two agree; on a busy machine that
+// alone can pass the default test time.
+const SCREENSHOT_TEST_MS = 60_000;
+
 afterEach(cleanup);
 
 const eur = { currency: 'EUR', fullname: 'Euro', icon: 'euro', symbol: '€' };
@@ -54,7 +58,7 @@ async function settle(container: HTMLElement) {
   await wait(400);
 }
 
-it('draws the form widgets at phone size as the committed baseline shows', async () => {
+it('draws the form widgets at phone size as the committed baseline shows', { timeout: SCREENSHOT_TEST_MS }, async () => {
   const { container } = renderKit(<Forms />);
   await settle(container);
   const el = container.firstElementChild as HTMLElement;
@@ -62,7 +66,7 @@ it('draws the form widgets at phone size as the committed baseline shows', async
   await expect.element(page.elementLocator(el)).toMatchScreenshot('kit-part-two-forms', { comparatorOptions: { allowedMismatchedPixelRatio: 0.01 } });
 });
 
-it('draws the PIN pad at phone size as the committed baseline shows', async () => {
+it('draws the PIN pad at phone size as the committed baseline shows', { timeout: SCREENSHOT_TEST_MS }, async () => {
   navigation.reset();
   const { container } = renderKit(
     <div style={{ height: 844, width: 390, background: '#fff', paddingTop: 120, boxSizing: 'border-box' }}>

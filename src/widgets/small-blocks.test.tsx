@@ -131,13 +131,17 @@ describe('small blocks', () => {
     const { container } = renderKit(<div style={{ position: 'relative', height: 844 }}><VLSpinner /></div>, { spinner });
     expect(container.querySelector('[data-widget="vl-spinner"]')).toBeNull();
     spinner.subcribe.add(true);
-    await wait(10);
-    const overlay = container.querySelector('[data-widget="vl-spinner"]')!;
+    // The stream's value is rendered in a later task, which a busy machine may run after a short timer.
+    const overlay = await vi.waitFor(() => {
+      const found = container.querySelector('[data-widget="vl-spinner"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
     expect(overlay.getBoundingClientRect().height).toBe(844);
-    expect(overlay.querySelector('svg')!.getBoundingClientRect().width).toBe(70);
+    // The ring spins, so its on-screen box grows and shrinks with the angle: read its laid-out width.
+    expect(getComputedStyle(overlay.querySelector('svg')!).width).toBe('70px');
     spinner.subcribe.add(false);
-    await wait(10);
-    expect(container.querySelector('[data-widget="vl-spinner"]')).toBeNull();
+    await vi.waitFor(() => expect(container.querySelector('[data-widget="vl-spinner"]')).toBeNull());
   });
 });
 

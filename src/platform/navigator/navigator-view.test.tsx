@@ -1,6 +1,6 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '../registry';
 import { Navigator, type PageProps } from './navigator';
 import { NavigatorView, ROUTE_TRANSITION_MS } from './navigator-view';
@@ -11,7 +11,14 @@ const Named = ({ entry }: PageProps) => <p>page {entry.name}</p>;
 const host = document.createElement('div');
 document.body.append(host);
 const root = createRoot(host);
-afterEach(() => act(() => root.render(null)));
+// The slide's end is a timer: fake time moves it exactly, where a real wait races it on a busy machine.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  act(() => root.render(null));
+  vi.useRealTimers();
+});
 
 describe('NavigatorView', () => {
   it('slides a new page in over 600 ms and keeps the covered page mounted', async () => {
@@ -25,11 +32,15 @@ describe('NavigatorView', () => {
     expect(entering.className).toContain('vl-entering');
     expect(getComputedStyle(entering).animationDuration).toBe(`${ROUTE_TRANSITION_MS / 1000}s`);
     expect(host.querySelector('[data-route="/"]')!.className).toContain('vl-covered');
-    await act(() => new Promise((r) => setTimeout(r, ROUTE_TRANSITION_MS + 50)));
+    act(() => vi.advanceTimersByTime(ROUTE_TRANSITION_MS - 1));
+    expect(entering.className).toContain('vl-entering');
+    act(() => vi.advanceTimersByTime(1));
     expect(entering.className).toContain('vl-shown');
     act(() => void nav.back());
     expect(host.querySelector('[data-route="/next"]')!.className).toContain('vl-exiting');
-    await act(() => new Promise((r) => setTimeout(r, ROUTE_TRANSITION_MS + 50)));
+    act(() => vi.advanceTimersByTime(ROUTE_TRANSITION_MS - 1));
+    expect(host.querySelector('[data-route="/next"]')!.className).toContain('vl-exiting');
+    act(() => vi.advanceTimersByTime(1));
     expect(host.querySelector('[data-route="/next"]')).toBeNull();
   });
 

@@ -170,8 +170,12 @@ describe('error statuses become the right dialog and report', () => {
     await fault('POST /errors', { status: 500 });
     await fault('GET /health', { status: 404 });
     await h.api.http.get('/health').catch(() => undefined);
+    const reportPosts = async () => (await h.dev<Logged[]>('GET', '/requests')).filter((r) => r.route === 'POST /errors');
+    // The report is sent in the background: wait for it to land, then give a wrong second one
+    // the same time as before to show.
+    await expect.poll(async () => (await reportPosts()).length, { timeout: 5000 }).toBeGreaterThanOrEqual(1);
     await new Promise((r) => setTimeout(r, 150));
-    const posts = (await h.dev<Logged[]>('GET', '/requests')).filter((r) => r.route === 'POST /errors');
+    const posts = await reportPosts();
     expect(posts).toHaveLength(1);
     expect(posts[0]!.status).toBe(500);
   });

@@ -107,6 +107,8 @@ describe('no secret reaches an error report', () => {
     await h.dev('POST', '/fault', { key: 'GET /*', fault: { status: 500 } });
     await currency.uploadAvailableCurrenciesForPhone();
 
+    // The reports are sent in the background: wait until eight have landed, then for stragglers.
+    await h.reports(8);
     const reports = await h.settledReports();
     expect(reports.length).toBeGreaterThanOrEqual(8);
     const stored = JSON.stringify(reports);

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { renderKit } from '../kit/test-harness';
+import { frame, renderKit } from '../kit/test-harness';
 import { VLAmount } from '../amount/vl-amount';
 import { TextController } from './text-controller';
 import { VLInput } from './vl-input';
@@ -151,7 +151,8 @@ describe('VLAmount', () => {
   it('shows a faded 0.00 and the code when empty and unfocused, the code after the digits otherwise', async () => {
     const ctrl = new TextController();
     const { container } = renderKit(<VLAmount controller={ctrl} currency={eur} />);
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    // The hint is laid over the field once its size is measured, in the next animation frame.
+    await act(() => frame());
     expect(hint(container)).toBe('0.00 EUR');
     act(() => field(container).focus());
     expect(hint(container)).toBe(' EUR');

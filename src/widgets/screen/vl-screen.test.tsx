@@ -1,4 +1,4 @@
-import { cleanup, fireEvent } from '@testing-library/react';
+import { act, cleanup, fireEvent } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Broadcast } from '../../platform/stream';
 import { VLContext } from '../../themes/theme';
@@ -9,11 +9,26 @@ import { VLHeader } from '../header/vl-header';
 import { VLScreen } from './vl-screen';
 import { VLScreenNoAction } from './vl-screen-no-action';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 // The frame's timing follows its own renders; act() would hold them back until the wait ends.
 beforeEach(() => {
   (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
 });
+
+/**
+ * Moves fake time on in 1 ms steps and lets React render and run its effects after each, as real
+ * time would, so a timer an effect starts starts at the right moment.
+ */
+async function elapse(ms: number) {
+  for (let i = 0; i < ms; i++) {
+    await act(async () => {
+      vi.advanceTimersByTime(1);
+    });
+  }
+}
 
 const tall = <div style={{ height: 2000 }}>content</div>;
 
@@ -42,6 +57,9 @@ describe('VLScreen pull to refresh', () => {
   });
 
   it('holds the 60 gap for 600 ms after a refresh that completes at once, then ends the quiet mode it started', async () => {
+    // The hold, the gap's slide and the scroll animation are timers and frames; on real time a
+    // busy machine runs the test's own waits late against them.
+    vi.useFakeTimers();
     const spinner = new RecordingSpinner();
     const { container } = renderKit(
       screen({ onPullRefresh: () => Promise.resolve(), onUpdateScroll: () => {}, scroller: new ScrollController(), downScrolling: true }),
@@ -50,15 +68,15 @@ describe('VLScreen pull to refresh', () => {
     const scroll = container.querySelector('[data-part="page-scroll"]')!;
     fireEvent.pointerDown(scroll, { pointerType: 'mouse', clientY: 100, pointerId: 1 });
     fireEvent.pointerMove(scroll, { pointerType: 'mouse', clientY: 160, pointerId: 1 });
-    await wait(450);
+    await elapse(450);
     const gap = container.querySelector<HTMLElement>('[data-part="pull-gap"]')!;
     expect(gap.style.height).toBe('60px');
     expect(spinner.calls).toEqual(['pulldown:true', 'sleep']);
     expect(container.querySelector('[role="progressbar"]')).not.toBeNull();
     fireEvent.pointerUp(scroll, { pointerType: 'mouse', clientY: 160, pointerId: 1 });
-    await wait(80);
+    await elapse(80);
     expect(gap.style.height).toBe('60px');
-    await wait(500);
+    await elapse(500);
     expect(gap.style.height).toBe('0px');
     expect(spinner.calls).toEqual(['pulldown:true', 'sleep', 'pulldown:false', 'unsleep']);
   });
@@ -88,8 +106,8 @@ describe('VLScreen pull to refresh', () => {
     const { container } = renderKit(screen({ onUpdateScroll: () => {}, onEndScreen: endScreen }));
     const scroll = container.querySelector<HTMLElement>('[data-part="page-scroll"]')!;
     scroll.scrollTop = scroll.scrollHeight;
-    await wait(50);
-    expect(endScreen).toHaveBeenCalledTimes(1);
+    // The scroll event comes with a later frame.
+    await vi.waitFor(() => expect(endScreen).toHaveBeenCalledTimes(1));
   });
 });
 
@@ -100,7 +118,8 @@ describe('VLScreen header', () => {
     expect(header.getBoundingClientRect().height).toBe(46);
     rerender(screen({ headerTitle: "Title", isHeader: false }));
     expect(getComputedStyle(container.querySelector('[data-part="header"]')!).transitionDuration).toBe('0.4s');
-    await wait(450);
+    // The slide runs on the animation timeline, which a busy machine holds back: wait for its end.
+    await Promise.all(container.querySelector('[data-part="header"]')!.getAnimations().map((a) => a.finished));
     expect(container.querySelector('[data-part="header"]')!.getBoundingClientRect().bottom).toBeLessThanOrEqual(container.querySelector('[data-part="page-scroll"]')!.getBoundingClientRect().top + 0.5);
   });
 

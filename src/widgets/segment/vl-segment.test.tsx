@@ -56,10 +56,10 @@ describe('VLSegment', () => {
     expect(onChanged.mock.calls).toEqual([[1]]);
     expect(parts(container)[0]!.getAttribute('data-highlighted')).toBe('true');
     rerender(view(1, onChanged));
-    await wait(500);
     expect(parts(container)[1]!.getAttribute('data-highlighted')).toBe('true');
+    // The spring runs on animation frames, which a busy machine delays: wait for where it ends.
     const thumb = container.querySelector<HTMLElement>('[data-part="segment-thumb"]')!;
-    expect(thumb.style.left).toBe(`${121 - 10}px`);
+    await vi.waitFor(() => expect(thumb.style.left).toBe(`${121 - 10}px`), { timeout: 3000 });
   });
 
   it('dragging the thumb across moves it and the release reports where it ended', async () => {

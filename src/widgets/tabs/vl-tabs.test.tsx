@@ -78,11 +78,10 @@ describe('VLTabs', () => {
     expect(badges).toHaveLength(1);
     expect(badges[0]!.textContent).toBe('3');
     expect(container.querySelector('[data-part="tab-bar"]')!.getBoundingClientRect().height).toBe(56);
-    await wait(60);
-    expect(container.querySelector('[data-part="tab-quiet-ring"]')).not.toBeNull();
+    // The ring takes the button's size, measured after a frame: wait for it, not for a guessed time.
+    await vi.waitFor(() => expect(container.querySelector('[data-part="tab-quiet-ring"]')).not.toBeNull());
     spinner.sleeping.add(false);
-    await wait(20);
-    expect(container.querySelector('[data-part="tab-quiet-ring"]')).toBeNull();
+    await vi.waitFor(() => expect(container.querySelector('[data-part="tab-quiet-ring"]')).toBeNull());
   });
 
   it('colours titles: active 6C63FF, others CFCFCF, at size 13', () => {

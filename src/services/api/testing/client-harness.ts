@@ -174,7 +174,9 @@ export async function startHarness(options: { withUsers?: boolean; timeouts?: Ht
     return (await res.json()) as T;
   };
   const reports = async (count = 1): Promise<Record<string, unknown>[]> => {
-    for (let i = 0; i < 40; i++) {
+    // Bounded by time, not by a number of tries: a busy machine makes each try slower.
+    const deadline = Date.now() + 5000;
+    while (Date.now() < deadline) {
       const list = await dev<Record<string, unknown>[]>('GET', '/errors');
       if (list.length >= count) return list;
       await new Promise((r) => setTimeout(r, 10));
