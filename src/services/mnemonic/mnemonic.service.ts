@@ -3,7 +3,7 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { BIP44 } from '../../models/bip44/bip44';
 import { registry } from '../../platform/registry';
 import { Mnemonic } from '../../models/mnemonic.model';
-import { MnemonicsRepository } from '../../repositories/mnemonics/mnemonics.repository';
+import { MnemonicsRepository, mnemonicRecords } from '../../repositories/mnemonics/mnemonics.repository';
 import { Api } from '../api/api.service';
 import { Error as ErrorService } from '../error/error.service';
 import { Tr } from '../translation/tr.service';
@@ -126,7 +126,7 @@ export class MnemonicService {
         (new MnemonicsRepository<Mnemonic>({
           boxes: ehiveBoxes,
           report: (e) => errors.errorPrint(e),
-          mnemonics: { fromJson: (j) => Mnemonic.fromJson(j), is: (v): v is Mnemonic => v instanceof Mnemonic },
+          mnemonics: mnemonicRecords,
         }) as unknown as MnemonicsStore),
       makeMnemonic: deps.makeMnemonic ?? ((f) => new Mnemonic(f)),
       mnemonicFromJson: deps.mnemonicFromJson ?? ((j) => Mnemonic.fromJson(j)),

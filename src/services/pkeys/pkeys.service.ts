@@ -1,5 +1,5 @@
 import { PKey } from '../../models/pkey.model';
-import { PKeysRepository } from '../../repositories/pkeys/pkeys.repository';
+import { PKeysRepository, pkeyRecords } from '../../repositories/pkeys/pkeys.repository';
 import { registry } from '../../platform/registry';
 import { Error as ErrorService } from '../error/error.service';
 import { Store } from '../store/store.service';
@@ -66,7 +66,7 @@ export class PKeysService {
         (new PKeysRepository<PKey>({
           boxes: ehiveBoxes,
           report: (e) => errors.errorPrint(e),
-          pkeys: { fromJson: (j) => PKey.fromJson(j), is: (v): v is PKey => v instanceof PKey },
+          pkeys: pkeyRecords,
         }) as unknown as PKeysStore),
       makeKey: deps.makeKey ?? ((f) => new PKey(f)),
       keyFromJson: deps.keyFromJson ?? ((j) => PKey.fromJson(j)),
