@@ -3,12 +3,13 @@ import { bytesToHex } from '@noble/hashes/utils.js';
 import { BIP44 } from '../../models/bip44/bip44';
 import { registry } from '../../platform/registry';
 import { Mnemonic } from '../../models/mnemonic.model';
-import { MnemonicsRepository } from '../../repositories/mnemonics/mnemonics.repository';
+import { MnemonicsRepository, mnemonicRecords } from '../../repositories/mnemonics/mnemonics.repository';
 import { Api } from '../api/api.service';
 import { Error as ErrorService } from '../error/error.service';
 import { Tr } from '../translation/tr.service';
 import { Store } from '../store/store.service';
 import { Bip32 } from '../crypto/bip32';
+import { mergeLegacyRecords } from '../crypto/merge-legacy-records';
 import { Bip39 } from '../crypto/bip39';
 import { CryptoError } from '../crypto/crypto-error';
 import { ehiveBoxes, isData, isJsonMap, type ApiAnswer, type ErrorPrinter, type PreferenceStore, type TextLookup } from '../crypto/neighbours';
@@ -125,7 +126,7 @@ export class MnemonicService {
         (new MnemonicsRepository<Mnemonic>({
           boxes: ehiveBoxes,
           report: (e) => errors.errorPrint(e),
-          mnemonics: { fromJson: (j) => Mnemonic.fromJson(j), is: (v): v is Mnemonic => v instanceof Mnemonic },
+          mnemonics: mnemonicRecords,
         }) as unknown as MnemonicsStore),
       makeMnemonic: deps.makeMnemonic ?? ((f) => new Mnemonic(f)),
       mnemonicFromJson: deps.mnemonicFromJson ?? ((j) => Mnemonic.fromJson(j)),
@@ -408,60 +409,40 @@ export class MnemonicService {
    */
   async migrate(): Promise<void> {
     const { store, repository, errors } = this.deps;
-    let legacy: unknown;
-    try {
-      legacy = store.read(LEGACY_KEY);
-    } catch {
-      errors.errorPrint(new globalThis.Error('The legacy recovery phrases could not be read; they stay where they are'));
-      return;
-    }
-    if (legacy === null || legacy === undefined) return;
-    if (!Array.isArray(legacy)) {
-      errors.errorPrint(new globalThis.Error('The legacy recovery phrases are not a list; they stay where they are'));
-      return;
-    }
-    let complete = true;
-    let hasMain = this.getMnemonicMain() !== null;
+    let hasMain: boolean | undefined;
     let entries: BackendEntry[] | null | undefined;
-    for (let i = 0; i < legacy.length; i++) {
-      try {
-        const item = legacy[i];
-        if (!isJsonMap(item)) throw new globalThis.Error('not a record');
+    await mergeLegacyRecords({
+      store,
+      errors,
+      key: LEGACY_KEY,
+      texts: {
+        unreadable: 'The legacy recovery phrases could not be read; they stay where they are',
+        notList: 'The legacy recovery phrases are not a list; they stay where they are',
+        incomplete: 'Some legacy recovery phrases could not be moved into their box; they stay where they are',
+      },
+      merge: async (item, i) => {
+        hasMain ??= this.getMnemonicMain() !== null;
         const read = this.deps.mnemonicFromJson(item);
         let fields: MnemonicFields = { id: read.id, entropy: read.entropy, name: read.name, isMain: read.isMain, isSave: read.isSave };
         // without entropy there is no phrase to keep, and storing the rest would only make the
         // repair run on every start
-        if (lacks(fields.entropy)) continue;
+        if (lacks(fields.entropy)) return true;
         if (lacks(fields.id)) {
           if (entries === undefined) entries = await this.backendEntries();
           const xpub = await this.rootXpubOf(fields.entropy!);
           const entry = xpub !== null ? entries?.find((e) => e.xPubKey === xpub) : undefined;
-          if (!entry) {
-            complete = false;
-            continue;
-          }
+          if (!entry) return false;
           fields = { ...fields, id: entry.id, name: entry.name ?? (lacks(fields.name) ? `Key${i}` : fields.name) };
         }
-        if (repository.get(fields.id) !== null) continue;
+        if (repository.get(fields.id) !== null) return true;
         if (fields.isMain === true) {
           if (hasMain) fields = { ...fields, isMain: false };
           hasMain = true;
         }
         const record = this.deps.makeMnemonic(fields);
         await this.store(record);
-        if (repository.get(fields.id)?.entropy !== fields.entropy) complete = false;
-      } catch {
-        complete = false;
-      }
-    }
-    if (!complete) {
-      errors.errorPrint(new globalThis.Error('Some legacy recovery phrases could not be moved into their box; they stay where they are'));
-      return;
-    }
-    try {
-      await store.remove(LEGACY_KEY);
-    } catch (e) {
-      errors.errorPrint(e);
-    }
+        return repository.get(fields.id)?.entropy === fields.entropy;
+      },
+    });
   }
 }

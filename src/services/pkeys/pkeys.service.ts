@@ -1,9 +1,10 @@
 import { PKey } from '../../models/pkey.model';
-import { PKeysRepository } from '../../repositories/pkeys/pkeys.repository';
+import { PKeysRepository, pkeyRecords } from '../../repositories/pkeys/pkeys.repository';
 import { registry } from '../../platform/registry';
 import { Error as ErrorService } from '../error/error.service';
 import { Store } from '../store/store.service';
-import { ehiveBoxes, isJsonMap, type ErrorPrinter, type PreferenceStore } from '../crypto/neighbours';
+import { mergeLegacyRecords } from '../crypto/merge-legacy-records';
+import { ehiveBoxes, type ErrorPrinter, type PreferenceStore } from '../crypto/neighbours';
 
 /** The `PKey` record: the private key of an imported wallet. */
 export interface PKeyRecord {
@@ -65,7 +66,7 @@ export class PKeysService {
         (new PKeysRepository<PKey>({
           boxes: ehiveBoxes,
           report: (e) => errors.errorPrint(e),
-          pkeys: { fromJson: (j) => PKey.fromJson(j), is: (v): v is PKey => v instanceof PKey },
+          pkeys: pkeyRecords,
         }) as unknown as PKeysStore),
       makeKey: deps.makeKey ?? ((f) => new PKey(f)),
       keyFromJson: deps.keyFromJson ?? ((j) => PKey.fromJson(j)),
@@ -106,44 +107,24 @@ export class PKeysService {
    */
   async migrate(): Promise<void> {
     const { store, repository, errors } = this.deps;
-    let legacy: unknown;
-    try {
-      legacy = store.read(LEGACY_KEY);
-    } catch {
-      errors.errorPrint(new globalThis.Error('The legacy private keys could not be read; they stay where they are'));
-      return;
-    }
-    if (legacy === null || legacy === undefined) return;
-    if (!Array.isArray(legacy)) {
-      errors.errorPrint(new globalThis.Error('The legacy private keys are not a list; they stay where they are'));
-      return;
-    }
-    let complete = true;
-    for (const item of legacy) {
-      try {
-        if (!isJsonMap(item)) throw new globalThis.Error('not a record');
+    await mergeLegacyRecords({
+      store,
+      errors,
+      key: LEGACY_KEY,
+      texts: {
+        unreadable: 'The legacy private keys could not be read; they stay where they are',
+        notList: 'The legacy private keys are not a list; they stay where they are',
+        incomplete: 'Some legacy private keys could not be moved into their box; they stay where they are',
+      },
+      merge: async (item) => {
         const record = this.deps.keyFromJson(item);
         const walletId = record.walletId;
-        if (!walletId) {
-          complete = false;
-          continue;
-        }
-        if (repository.has(walletId)) continue;
+        if (!walletId) return false;
+        if (repository.has(walletId)) return true;
         await repository.set(record);
-        if (repository.get(walletId)?.key !== record.key) complete = false;
-      } catch {
-        complete = false;
-      }
-    }
-    if (!complete) {
-      errors.errorPrint(new globalThis.Error('Some legacy private keys could not be moved into their box; they stay where they are'));
-      return;
-    }
-    try {
-      await store.remove(LEGACY_KEY);
-    } catch (e) {
-      errors.errorPrint(e);
-    }
+        return repository.get(walletId)?.key === record.key;
+      },
+    });
   }
 
   /** Replaces the whole box with the given key maps ("walletId", "key", "isSave"). */
