@@ -130,6 +130,9 @@ test('a new user signs up, sets a PIN, is locked by idling and after a reload, a
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ tab: 'wallets' });
   await expect(page.getByTestId('tabs-placeholder')).toBeVisible();
+  // The wallet reload that unlocking starts (blocking, as this user has no wallets cached) ends its busy overlay.
+  await page.clock.runFor(1_000);
+  await expect(page.locator('[data-widget="vl-spinner"]')).toHaveCount(0);
 });
 
 // Test builds lock after 5 s without a touch or a change of screen instead of five minutes.
@@ -208,4 +211,7 @@ test('with biometrics switched on, the biometric stand-in unlocks by itself', as
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ tab: 'wallets' });
   await expect(page.getByTestId('tabs-placeholder')).toBeVisible();
+  // The wallet reload that unlocking starts (blocking, as this user has no wallets cached) ends its busy overlay.
+  await page.clock.runFor(1_000);
+  await expect(page.locator('[data-widget="vl-spinner"]')).toHaveCount(0);
 });
