@@ -4,12 +4,9 @@ const EMAIL = 'pin@example.com';
 const PASSWORD = 'Secret-pass1';
 const CODE = '2580';
 
-test.beforeEach(async ({ page, request }) => {
+test.beforeEach(async ({ request }) => {
   await request.post('/__dev/reset');
   await request.post('/__dev/seed/user', { data: { email: EMAIL, password: PASSWORD } });
-  // The development backend has no rates operation yet; the rate refresh that the PIN set-up and
-  // the unlock start gets an empty rates table instead of a failure dialog.
-  await page.route('**/backend/v1/rates?*', (r) => r.fulfill({ json: { data: {} } }));
 });
 
 const route = (page: Page) => page.evaluate(() => window.__velmoTest.route());

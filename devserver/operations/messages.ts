@@ -22,7 +22,7 @@ const DOT_PNG = Buffer.from(
   'base64',
 );
 
-/** Pictures are served beside the API, outside its signed scope: "/backend/v1" gives "/backend/pictures". */
+/** Pictures are served beside the API, outside its signed scope: "/backend/v3" gives "/backend/pictures". */
 export function picturesPrefix(ctx: ServerContext): string {
   const parent = ctx.config.apiPrefix.replace(/\/[^/]*$/, '');
   return `${parent}/pictures`;

@@ -24,7 +24,7 @@ async function call(method: 'GET' | 'POST' | 'PUT', url: string, body?: unknown)
   const { appKey, appSecret } = server.ctx.config;
   const res = await server.app.inject({
     method,
-    url: '/backend/v1' + url,
+    url: '/backend/v3' + url,
     payload: payload || undefined,
     headers: {
       'content-type': 'application/json; charset=utf-8',

@@ -27,7 +27,7 @@ describe('video verification status control', () => {
     await server.app.inject({ method: 'POST', url: '/__dev/seed/user', payload: { email: 'ann@example.com', password: 'Abcdef1!x' } });
     const { id } = server.ctx.store.db.prepare('SELECT id FROM users WHERE email = ?').get('ann@example.com') as { id: number };
     const token = createSession(server.ctx, id);
-    const get = async () => (await server.app.inject({ method: 'GET', url: '/backend/v1/verification/video', headers: signed(token) })).json();
+    const get = async () => (await server.app.inject({ method: 'GET', url: '/backend/v3/verification/video', headers: signed(token) })).json();
     const set = await server.app.inject({ method: 'POST', url: '/__dev/verification/video', payload: { email: 'ANN@example.com', status: 256, accessToken: 'vt-1' } });
     expect(set.statusCode).toBe(200);
     expect(await get()).toEqual({ data: { status: 256, accessToken: 'vt-1' } });

@@ -54,7 +54,7 @@ function read(env: Env, key: string, fallback = ''): string {
 export function configFromEnv(env: Env): AppConfig {
   return {
     apiBase: read(env, 'VITE_API_BASE', '/backend'),
-    apiSegment: read(env, 'VITE_API_SEGMENT', 'v1'),
+    apiSegment: read(env, 'VITE_API_SEGMENT', 'v3'),
     appKey: read(env, 'VITE_APP_KEY'),
     appSecret: read(env, 'VITE_APP_SECRET'),
     appsFlyerDevKey: read(env, 'VITE_APPSFLYER_DEV_KEY'),

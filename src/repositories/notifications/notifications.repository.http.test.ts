@@ -105,7 +105,7 @@ describe('NotificationsRepository against the development backend', () => {
     expect(readFileSync(pictured.image!.localPath!).subarray(1, 4).toString()).toBe('PNG');
     // The picture request went past the signed API: the request log holds only API calls.
     const log = await h.dev<{ url: string }[]>('GET', '/requests');
-    expect(log.slice(requestsBefore).map((r) => r.url)).toEqual(['/backend/v1/messages?viewed=false']);
+    expect(log.slice(requestsBefore).map((r) => r.url)).toEqual(['/backend/v3/messages?viewed=false']);
     expect(report.errors).toEqual([]);
   });
 

@@ -36,21 +36,24 @@ export class CreatePinController {
     this.code = '';
   }
 
-  /** Saves the code; changing it returns to the settings page, a new PIN goes on to the unlock choice. */
-  next(): void {
-    // The button is disabled without a code; a second tap while the next page slides in opens nothing.
+  /**
+   * Saves the code; changing it returns to the settings page, a new PIN goes on to the unlock
+   * choice. The code is on file before the page changes, so closing the app right away keeps it.
+   */
+  async next(): Promise<void> {
+    // The button is disabled without a code; a second tap while the save runs or the next page slides in does nothing.
     if (this.code === '' || this.opening) return;
+    this.opening = true;
     this.pin.code = this.code;
     if (this.isChange) {
       void this.deps.fire.eventAction('pin_change');
-      void this.deps.settings.setPin(this.pin);
+      await this.deps.settings.setPin(this.pin);
       this.deps.nav.back();
       return;
     }
     this.pin.ispin = true;
     void this.deps.fire.eventAction('pin_create');
-    void this.deps.settings.setPin(this.pin);
-    this.opening = true;
+    await this.deps.settings.setPin(this.pin);
     void this.deps.nav.to('/config_pin', this.pin).finally(() => (this.opening = false));
   }
 }

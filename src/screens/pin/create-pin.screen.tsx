@@ -26,7 +26,7 @@ export const CreatePinScreen = observer(function CreatePinScreen({ entry }: Page
           style={FlatButtonStyle.primaryFull}
           disable={c.code === ''}
           margin={{ top: 49 }}
-          onButtonTap={() => c.next()}
+          onButtonTap={() => void c.next()}
         />
       </div>
     </VLScreen>

@@ -108,15 +108,16 @@ describe('PIN entry', () => {
   it('saves a new PIN as on and goes on to the unlock choice with the record, once', async () => {
     const { c, nav } = open();
     expect(c.isChange).toBe(false);
-    c.next();
+    await c.next();
     expect(nav.opened).toEqual([]);
     c.complete('1234');
     c.uncomplete();
-    c.next();
+    await c.next();
     expect(nav.opened).toEqual([]);
     c.complete('5678');
-    c.next();
-    c.next();
+    const first = c.next();
+    await c.next();
+    await first;
     expect(trail).toEqual(['screen create_pin_screen', 'event pin_create', 'open /config_pin']);
     expect(nav.opened[0]!.args).toBeInstanceOf(Pin);
     expect(nav.opened[0]!.args).toMatchObject({ code: '5678', ispin: true });
@@ -128,7 +129,7 @@ describe('PIN entry', () => {
     const { c, nav } = open(FROM_PIN);
     expect(c.isChange).toBe(true);
     c.complete('2222');
-    c.next();
+    await c.next();
     expect(trail).toEqual(['screen create_pin_screen', 'event pin_change', 'back']);
     expect(nav.opened).toEqual([]);
     expect(await storedPin()).toEqual({ code: '2222', ispin: true, istouch: true, isface: false });

@@ -99,7 +99,7 @@ describe('error statuses become the right dialog and report', () => {
       expect(reports).toEqual([
         expect.objectContaining({
           message: `${status}: ${message} in Error.errorHttpLog`,
-          description: `${expected.reported}: Http failure response for /backend/v1/health`,
+          description: `${expected.reported}: Http failure response for /backend/v3/health`,
           group: 1,
           user: 'NONE',
           id: 'device-key-1',
@@ -120,7 +120,7 @@ describe('error statuses become the right dialog and report', () => {
     expect((timeout as { code: string }).code).toBe('ETIMEDOUT');
     expect(h.alert.shown).toEqual([{ title: 'Error', message: 'No Internet connection.' }]);
     expect(new ErrorService().error409(timeout, () => expect.fail('no callback'))).toBe(false);
-    const closed = h.api.http.get('http://127.0.0.1:9/backend/v1/health');
+    const closed = h.api.http.get('http://127.0.0.1:9/backend/v3/health');
     await expect(closed).rejects.toMatchObject({ code: 'ERR_NETWORK' });
     // The same dialog is already queued: it is not shown twice.
     expect(h.alert.shown).toHaveLength(1);

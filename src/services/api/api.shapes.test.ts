@@ -31,7 +31,7 @@ async function sent(call: (api: Api) => Promise<unknown>): Promise<{ method: str
   }
   const log = (await h.dev<Logged[]>('GET', '/requests')).filter((r) => r.route !== 'POST /errors');
   const last = log[log.length - 1]!;
-  return { method: last.method, url: last.url.replace('/backend/v1', ''), body, signatureOk: last.signatureOk };
+  return { method: last.method, url: last.url.replace('/backend/v3', ''), body, signatureOk: last.signatureOk };
 }
 
 const person = { name: 'Ann', surname: 'Lee', corporateName: '', description: 'rent', iban: 'GB33BUKB20201555555555' };

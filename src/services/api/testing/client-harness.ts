@@ -149,7 +149,7 @@ export async function startHarness(options: { withUsers?: boolean; timeouts?: Ht
   const address = await server.app.listen({ port: 0, host: '127.0.0.1' });
   const saved = { apiBase: config.apiBase, apiSegment: config.apiSegment };
   config.apiBase = `${address}/backend`;
-  config.apiSegment = 'v1';
+  config.apiSegment = 'v3';
   const spinner = put(SpinnerPort, new FakeSpinner());
   const device = put(DevicePort, new FakeDevice());
   registry.put(UidPort, new FakeUid());
