@@ -7,6 +7,8 @@ const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 const SHORT_TEXTS = 4096;
 const shortTexts: (string | undefined)[] = new Array<string | undefined>(SHORT_TEXTS);
+/** The hash of each shared text: most lookups are decided here without touching the string. */
+const shortHashes = new Int32Array(SHORT_TEXTS);
 
 /** A tag 12 value: keys of records in another box. Read for completeness, never written. */
 export class BoxRefList {
@@ -90,7 +92,7 @@ export class BinaryReader implements BoxReader {
       if (ascii < 0x80) {
         this.pos = end;
         const slot = h & (SHORT_TEXTS - 1);
-        const known = shortTexts[slot];
+        const known = shortHashes[slot] === h ? shortTexts[slot] : undefined;
         if (known !== undefined && known.length === n) {
           let same = true;
           for (let i = 0; i < n; i++) {
@@ -105,6 +107,7 @@ export class BinaryReader implements BoxReader {
         for (let i = 0; i < n; i++) codes[i] = b[start + i]!;
         const text = String.fromCharCode.apply(null, codes);
         shortTexts[slot] = text;
+        shortHashes[slot] = h;
         return text;
       }
     } else if (n <= 64) {
