@@ -1,5 +1,4 @@
 import type { BoxKey, BoxReader } from '../../models/box/box-adapter';
-import { Tag } from './binary-writer';
 import { BoxError, BoxErrors } from './box-errors';
 import type { TypeRegistry } from './type-registry';
 
@@ -178,6 +177,7 @@ export class BinaryReader implements BoxReader {
 
   read(): unknown {
     const tag = this.readByte();
+    // The scalar tags are most of every record body: kept small so that callers inline it.
     switch (tag) {
       case 0: // null
         return null;
@@ -189,6 +189,13 @@ export class BinaryReader implements BoxReader {
         return this.readByte() !== 0;
       case 4: // text
         return this.readText();
+      default:
+        return this.readComposite(tag);
+    }
+  }
+
+  private readComposite(tag: number): unknown {
+    switch (tag) {
       case 5: // bytes
         return this.readBytes(this.readUint32());
       case 6: // ints
@@ -262,8 +269,8 @@ export class BinaryReader implements BoxReader {
         return new Date(ms);
       }
       default: {
-        const adapter =
-          tag >= Tag.firstRecord ? this.types.byTypeId(tag - Tag.firstRecord) : undefined;
+        // Record tags start at 32 (Tag.firstRecord).
+        const adapter = tag >= 32 ? this.types.byTypeId(tag - 32) : undefined;
         if (!adapter) throw new BoxError(BoxErrors.unknownRead(tag));
         return adapter.read(this);
       }
