@@ -4,6 +4,9 @@ import { JsonRecord, cast, toTextMap, type JsonMap } from './json-record';
 import { Currency } from './currency.model';
 import { WalletType } from './wallet-type.model';
 
+// Bound once: the box reader calls these for every field of every wallet.
+const { text: asText, bool: asBool, int: asInt } = cast;
+
 export interface WalletInit {
   id?: string | null;
   name?: string | null;
@@ -157,55 +160,55 @@ export class WalletAdapter extends TypeAdapter<Wallet> {
       const v = reader.read();
       switch (no) {
         case 0:
-          w.id = cast.text(v);
+          w.id = asText(v);
           break;
         case 1:
-          w.name = cast.text(v);
+          w.name = asText(v);
           break;
         case 2:
           w.type = v instanceof WalletType ? v : null;
           break;
         case 3:
-          w.private = cast.text(v);
+          w.private = asText(v);
           break;
         case 4:
-          w.address = cast.text(v);
+          w.address = asText(v);
           break;
         case 5:
-          w.balance = cast.text(v);
+          w.balance = asText(v);
           break;
         case 6:
-          w.currencyCode = cast.text(v);
+          w.currencyCode = asText(v);
           break;
         case 7:
-          w.tokenType = cast.text(v);
+          w.tokenType = asText(v);
           break;
         case 8:
-          w.baseWalletId = cast.text(v);
+          w.baseWalletId = asText(v);
           break;
         case 9:
-          w.isSynced = cast.bool(v);
+          w.isSynced = asBool(v);
           break;
         case 10:
-          w.isArchived = cast.bool(v);
+          w.isArchived = asBool(v);
           break;
         case 11:
-          w.accountIndex = cast.int(v);
+          w.accountIndex = asInt(v);
           break;
         case 12:
-          w.mnemonicId = cast.text(v);
+          w.mnemonicId = asText(v);
           break;
         case 13:
-          w.bankSwiftCode = cast.text(v);
+          w.bankSwiftCode = asText(v);
           break;
         case 14:
-          w.sortCode = cast.text(v);
+          w.sortCode = asText(v);
           break;
         case 15:
-          w.iban = cast.text(v);
+          w.iban = asText(v);
           break;
         case 16:
-          w.order = cast.int(v);
+          w.order = asInt(v);
           break;
       }
     }
