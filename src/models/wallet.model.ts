@@ -4,6 +4,9 @@ import { JsonRecord, cast, toTextMap, type JsonMap } from './json-record';
 import { Currency } from './currency.model';
 import { WalletType } from './wallet-type.model';
 
+// Bound once: the box reader calls these for every field of every wallet.
+const { text: asText, bool: asBool, int: asInt } = cast;
+
 export interface WalletInit {
   id?: string | null;
   name?: string | null;
@@ -147,28 +150,68 @@ export class WalletAdapter extends TypeAdapter<Wallet> {
   readonly typeId = 2;
   readonly type = Wallet;
 
+  // Fields are set as they are read rather than gathered first: wallets are the largest box
+  // and are all read at start-up. A field read twice keeps its last value, as in any body.
   read(reader: BoxReader): Wallet {
-    const f = this.readBody(reader);
-    const type = f.get(2);
-    const w = new Wallet({
-      id: cast.text(f.get(0)),
-      name: cast.text(f.get(1)),
-      type: type instanceof WalletType ? type : null,
-      private: cast.text(f.get(3)),
-      address: cast.text(f.get(4)),
-      balance: cast.text(f.get(5)),
-      currencyCode: cast.text(f.get(6)),
-      tokenType: cast.text(f.get(7)),
-      isSynced: cast.bool(f.get(9)),
-      isArchived: cast.bool(f.get(10)),
-      accountIndex: cast.int(f.get(11)),
-      mnemonicId: cast.text(f.get(12)),
-      bankSwiftCode: cast.text(f.get(13)),
-      sortCode: cast.text(f.get(14)),
-      iban: cast.text(f.get(15)),
-      order: cast.int(f.get(16)),
-    });
-    w.baseWalletId = cast.text(f.get(8));
+    const w = new Wallet();
+    const count = reader.readByte();
+    for (let i = 0; i < count; i++) {
+      const no = reader.readByte();
+      const v = reader.read();
+      switch (no) {
+        case 0:
+          w.id = asText(v);
+          break;
+        case 1:
+          w.name = asText(v);
+          break;
+        case 2:
+          w.type = v instanceof WalletType ? v : null;
+          break;
+        case 3:
+          w.private = asText(v);
+          break;
+        case 4:
+          w.address = asText(v);
+          break;
+        case 5:
+          w.balance = asText(v);
+          break;
+        case 6:
+          w.currencyCode = asText(v);
+          break;
+        case 7:
+          w.tokenType = asText(v);
+          break;
+        case 8:
+          w.baseWalletId = asText(v);
+          break;
+        case 9:
+          w.isSynced = asBool(v);
+          break;
+        case 10:
+          w.isArchived = asBool(v);
+          break;
+        case 11:
+          w.accountIndex = asInt(v);
+          break;
+        case 12:
+          w.mnemonicId = asText(v);
+          break;
+        case 13:
+          w.bankSwiftCode = asText(v);
+          break;
+        case 14:
+          w.sortCode = asText(v);
+          break;
+        case 15:
+          w.iban = asText(v);
+          break;
+        case 16:
+          w.order = asInt(v);
+          break;
+      }
+    }
     return w;
   }
 

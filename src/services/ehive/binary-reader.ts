@@ -1,5 +1,4 @@
 import type { BoxKey, BoxReader } from '../../models/box/box-adapter';
-import { Tag } from './binary-writer';
 import { BoxError, BoxErrors } from './box-errors';
 import type { TypeRegistry } from './type-registry';
 
@@ -7,6 +6,35 @@ const decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
 const SHORT_TEXTS = 4096;
 const shortTexts: (string | undefined)[] = new Array<string | undefined>(SHORT_TEXTS);
+/** The hash of each shared text: most lookups are decided here without touching the string. */
+const shortHashes = new Int32Array(SHORT_TEXTS);
+
+/**
+ * An ASCII text of at most 16 bytes. Passing the codes as arguments of their own is several
+ * times faster than spreading an array of them, and such texts are most of what boxes hold.
+ */
+function shortAscii(b: Uint8Array, s: number, n: number): string {
+  // prettier-ignore
+  switch (n) {
+    case 1: return String.fromCharCode(b[s]!);
+    case 2: return String.fromCharCode(b[s]!, b[s + 1]!);
+    case 3: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!);
+    case 4: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!);
+    case 5: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!);
+    case 6: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!);
+    case 7: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!);
+    case 8: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!);
+    case 9: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!);
+    case 10: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!);
+    case 11: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!);
+    case 12: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!);
+    case 13: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!, b[s + 12]!);
+    case 14: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!, b[s + 12]!, b[s + 13]!);
+    case 15: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!, b[s + 12]!, b[s + 13]!, b[s + 14]!);
+    case 16: return String.fromCharCode(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!, b[s + 12]!, b[s + 13]!, b[s + 14]!, b[s + 15]!);
+    default: return '';
+  }
+}
 
 /** A tag 12 value: keys of records in another box. Read for completeness, never written. */
 export class BoxRefList {
@@ -90,7 +118,7 @@ export class BinaryReader implements BoxReader {
       if (ascii < 0x80) {
         this.pos = end;
         const slot = h & (SHORT_TEXTS - 1);
-        const known = shortTexts[slot];
+        const known = shortHashes[slot] === h ? shortTexts[slot] : undefined;
         if (known !== undefined && known.length === n) {
           let same = true;
           for (let i = 0; i < n; i++) {
@@ -101,10 +129,9 @@ export class BinaryReader implements BoxReader {
           }
           if (same) return known;
         }
-        const codes = new Array<number>(n);
-        for (let i = 0; i < n; i++) codes[i] = b[start + i]!;
-        const text = String.fromCharCode.apply(null, codes);
+        const text = shortAscii(b, start, n);
         shortTexts[slot] = text;
+        shortHashes[slot] = h;
         return text;
       }
     } else if (n <= 64) {
@@ -150,6 +177,7 @@ export class BinaryReader implements BoxReader {
 
   read(): unknown {
     const tag = this.readByte();
+    // The scalar tags are most of every record body: kept small so that callers inline it.
     switch (tag) {
       case 0: // null
         return null;
@@ -161,6 +189,13 @@ export class BinaryReader implements BoxReader {
         return this.readByte() !== 0;
       case 4: // text
         return this.readText();
+      default:
+        return this.readComposite(tag);
+    }
+  }
+
+  private readComposite(tag: number): unknown {
+    switch (tag) {
       case 5: // bytes
         return this.readBytes(this.readUint32());
       case 6: // ints
@@ -168,7 +203,8 @@ export class BinaryReader implements BoxReader {
         // doubles
         const n = this.count(8);
         const out = new Array<number>(n);
-        for (let i = 0; i < n; i++) out[i] = tag === 6 ? Math.trunc(this.readDouble()) : this.readDouble();
+        for (let i = 0; i < n; i++)
+          out[i] = tag === 6 ? Math.trunc(this.readDouble()) : this.readDouble();
         return out;
       }
       case 8: {
@@ -233,7 +269,8 @@ export class BinaryReader implements BoxReader {
         return new Date(ms);
       }
       default: {
-        const adapter = tag >= Tag.firstRecord ? this.types.byTypeId(tag - Tag.firstRecord) : undefined;
+        // Record tags start at 32 (Tag.firstRecord).
+        const adapter = tag >= 32 ? this.types.byTypeId(tag - 32) : undefined;
         if (!adapter) throw new BoxError(BoxErrors.unknownRead(tag));
         return adapter.read(this);
       }

@@ -118,7 +118,8 @@ export class BoxCipher {
       outEnds[i] = at + len;
       at += len;
     }
-    const plain = total === 0 ? joined : cbc(this.key, new Uint8Array(16), { disablePadding: true }).decrypt(joined);
+    // Decrypted in place: the joined copy is ours, and a second buffer of its size is not needed.
+    const plain = total === 0 ? joined : cbc(this.key, new Uint8Array(16), { disablePadding: true }).decrypt(joined, joined);
     for (let i = 0; i < count; i++) {
       if (ends[i] === starts[i]) {
         outStarts[i] = outEnds[i] = 0;

@@ -59,11 +59,12 @@ export class FrameCodec {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
     const start = this.crcStart;
     const size = bytes.length;
-    // At most one frame per 8 bytes; the frame table lives in typed arrays to spare the collector.
-    const cap = Math.floor(size / 8) + 1;
-    const offsets = new Int32Array(cap);
-    const valueStarts = new Int32Array(cap);
-    const valueEnds = new Int32Array(cap);
+    // The frame table lives in typed arrays to spare the collector. They grow as needed rather
+    // than being sized for the worst case (a frame per 8 bytes), which would zero megabytes.
+    let cap = Math.min(Math.floor(size / 8) + 1, 1024);
+    let offsets: Int32Array = new Int32Array(cap);
+    let valueStarts: Int32Array = new Int32Array(cap);
+    let valueEnds: Int32Array = new Int32Array(cap);
     const keys: BoxKey[] = [];
     let count = 0;
     let offset = 0;
@@ -74,6 +75,12 @@ export class FrameCodec {
       const crc = view.getUint32(offset + length - 4, true);
       if (crc32(bytes, start, offset, length - 4) !== crc) break;
       const end = offset + length - 4;
+      if (count + 1 >= cap) {
+        cap *= 2;
+        offsets = grown(offsets, cap);
+        valueStarts = grown(valueStarts, cap);
+        valueEnds = grown(valueEnds, cap);
+      }
       reader.reset(offset + 4, end);
       keys.push(reader.readKey());
       offsets[count] = offset;
@@ -104,4 +111,10 @@ export class FrameCodec {
     }
     return offset;
   }
+}
+
+function grown(a: Int32Array, size: number): Int32Array {
+  const b = new Int32Array(size);
+  b.set(a);
+  return b;
 }

@@ -82,12 +82,16 @@ export class Box<T = unknown> {
 
   /** @internal Takes one frame read at open. */
   loadFrame(key: BoxKey, hasValue: boolean, value: unknown, offset: number, length: number): void {
-    const had = this.slots.get(key);
     if (hasValue) {
-      if (had) this.deletedCount++;
+      // One map lookup per frame: whether the key was there already shows in the size.
+      const before = this.slots.size;
       this.slots.set(key, { value, offset, length });
+      if (this.slots.size === before) this.deletedCount++;
       if (value instanceof BoxRecord) value.bindTo(this, key);
-    } else if (had) {
+      return;
+    }
+    const had = this.slots.get(key);
+    if (had) {
       this.unbind(had);
       this.slots.delete(key);
       this.deletedCount++;
