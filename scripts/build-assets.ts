@@ -54,7 +54,10 @@ writeFileSync(join(iconsOut, 'icons.json'), `${JSON.stringify(names.map((n) => `
 
 const flagsOut = fresh(join(out, 'flags'));
 for (const file of readdirSync(flagsDir)) {
-  if (file.endsWith('.svg')) copyFileSync(join(flagsDir, file), join(flagsOut, file.toUpperCase().replace(/\.SVG$/, '.svg')));
+  if (!file.endsWith('.svg')) continue;
+  // Drawing-editor metadata has no effect on how a flag renders; it is left out of the copies.
+  const svg = readFileSync(join(flagsDir, file), 'utf8').replace(/ style="-inkscape-[^"]*"/g, '');
+  writeFileSync(join(flagsOut, file.toUpperCase().replace(/\.SVG$/, '.svg')), svg);
 }
 
 const imgOut = fresh(join(out, 'img'));
