@@ -33,8 +33,10 @@ export const ForgotScreen = observer(function ForgotScreen(_props: PageProps) {
         onEndScroll={(metrics) => c.onEndScroll(metrics)}
       >
         <SlidingForm offset={c.offset} raised={c.keyboard}>
-          <IconSVG name="logo" size={30} margin={{ top: 20, bottom: 40 }} />
-          <VLImage name="forgot-bg" size={230} margin={{ bottom: 42 }} />
+          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <IconSVG name="logo" size={30} margin={{ top: 20, bottom: 40 }} />
+            <VLImage name="forgot-bg" size={230} margin={{ bottom: 42 }} />
+          </div>
           <VLText text={Tr.get('auth_forgot_desc')} style={VLContext.subtitleStyle} textAlign="center" />
           <VLInput type="email" controller={c.email} label={Tr.get('common_email')} />
           <VLFlatButton

@@ -31,8 +31,10 @@ export const LoginScreen = observer(function LoginScreen(_props: PageProps) {
       onEndScroll={(metrics) => c.onEndScroll(metrics)}
     >
       <SlidingForm offset={c.offset} raised={c.keyboard}>
-        <IconSVG name="logo" size={30} margin={{ top: 20, bottom: 40 }} />
-        <VLImage name="login-bg" size={230} margin={{ bottom: 42 }} />
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <IconSVG name="logo" size={30} margin={{ top: 20, bottom: 40 }} />
+          <VLImage name="login-bg" size={230} margin={{ bottom: 42 }} />
+        </div>
         <VLInput type="email" controller={c.email} label={Tr.get('common_email')} />
         <VLInput
           type="password"
