@@ -1,4 +1,5 @@
 import type { JsonMap } from './json-fields';
+import { writeFields } from './record-json';
 
 export interface CryptoFields {
   name?: string | null;
@@ -45,20 +46,21 @@ export class Crypto {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {};
-    const put = (key: string, value: unknown) => {
-      if (value !== null && value !== undefined) out[key] = value;
-    };
-    put('name', this.name);
-    put('icon', this.icon);
-    put('type', this.type);
-    put('tokenType', this.tokenType);
-    put('isFiat', this.isFiat);
-    put('isCentralized', this.isCentralized);
-    put('desc', this.desc);
-    put('regex', this.regex === null ? null : [...this.regex]);
-    put('rating', this.rating);
-    out.viewer = this.viewer;
-    return out;
+    // `viewer` is always written, also when empty.
+    return writeFields(
+      [
+        ['name', this.name],
+        ['icon', this.icon],
+        ['type', this.type],
+        ['tokenType', this.tokenType],
+        ['isFiat', this.isFiat],
+        ['isCentralized', this.isCentralized],
+        ['desc', this.desc],
+        ['regex', this.regex === null ? null : [...this.regex]],
+        ['rating', this.rating],
+        ['viewer', this.viewer],
+      ],
+      ['viewer'],
+    );
   }
 }

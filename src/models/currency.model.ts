@@ -1,5 +1,6 @@
 import Decimal from 'decimal.js';
 import { JsonFields, type JsonMap } from './json-fields';
+import { writeFields } from './record-json';
 
 export interface CurrencyFields {
   name?: string | null;
@@ -72,23 +73,20 @@ export class Currency {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {};
-    const put = (key: string, value: unknown) => {
-      if (value !== null && value !== undefined) out[key] = value;
-    };
-    put('name', this.name);
-    put('icon', this.icon);
-    put('currency', this.currency);
-    put('side', this.side);
-    put('pipe', this.pipe);
-    put('fiat', this.fiat);
-    put('tokenType', this.tokenType);
-    put('symbol', this.symbol);
-    put('fullname', this.fullname);
-    put('checked', this.checked);
-    put('allPrice', this.allPrice === null ? null : this.allPrice.toFixed());
-    put('rating', this.rating);
-    return out;
+    return writeFields([
+      ['name', this.name],
+      ['icon', this.icon],
+      ['currency', this.currency],
+      ['side', this.side],
+      ['pipe', this.pipe],
+      ['fiat', this.fiat],
+      ['tokenType', this.tokenType],
+      ['symbol', this.symbol],
+      ['fullname', this.fullname],
+      ['checked', this.checked],
+      ['allPrice', this.allPrice === null ? null : this.allPrice.toFixed()],
+      ['rating', this.rating],
+    ]);
   }
 
   /** A shallow copy with the same twelve values. */

@@ -1,4 +1,5 @@
 import type { JsonMap } from './json-fields';
+import { writeFields } from './record-json';
 
 export interface FiatFields {
   name?: string | null;
@@ -31,8 +32,7 @@ export class Fiat {
   }
 
   toJson(): JsonMap {
-    const out: JsonMap = {};
-    for (const [key, value] of [
+    return writeFields([
       ['name', this.name],
       ['icon', this.icon],
       ['currency', this.currency],
@@ -40,9 +40,6 @@ export class Fiat {
       ['pipe', this.pipe],
       ['fiat', this.fiat],
       ['symbol', this.symbol],
-    ] as const) {
-      if (value !== null) out[key] = value;
-    }
-    return out;
+    ]);
   }
 }

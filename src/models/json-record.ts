@@ -3,6 +3,7 @@
  * reader (no conversion between kinds); an absent member or null gives null.
  */
 import type { JsonMap } from './json-fields';
+import { writeFields } from './record-json';
 
 export type { JsonMap };
 
@@ -76,9 +77,7 @@ export class JsonRecord {
 
 /** A JSON map with the null members left out, in the order given. */
 export function withoutNulls(entries: [string, unknown][]): JsonMap {
-  const out: JsonMap = {};
-  for (const [k, v] of entries) if (v !== null && v !== undefined) out[k] = v;
-  return out;
+  return writeFields(entries);
 }
 
 /** Converts a box map (`Map`) or a JSON object into an insertion-ordered `Map` with text keys. */
