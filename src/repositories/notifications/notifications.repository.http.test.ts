@@ -4,41 +4,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeBadge } from '../../platform/badge/fake';
-import type { Broadcast } from '../../platform/stream';
 import { startHarness, type Harness } from '../../services/api/testing/client-harness';
 import { BackgroundWork } from '../background-work.fake';
 import { MemoryBoxes } from '../memory-box.fake';
 import { RecordingSpinner, recordingReporter } from '../test-doubles.fake';
 import { MAX_PICTURE_BYTES, NotificationsRepository, pictureDownload } from './notifications.repository';
-
-class Picture {
-  localPath: string | null = null;
-  stream: Broadcast<boolean> | null = null;
-  constructor(
-    public id: string | null,
-    public path: string | null,
-  ) {}
-  attachStream(stream: Broadcast<boolean>): void {
-    this.stream = stream;
-  }
-  event(): void {
-    this.stream?.add(true);
-  }
-}
-
-class Message {
-  constructor(
-    public id: string,
-    public time: Date,
-    public viewed: boolean,
-    public image: Picture | null,
-    public title: string,
-  ) {}
-  static fromJson(json: Record<string, unknown>): Message {
-    const img = json.image as { id: string; path: string } | null;
-    return new Message(json.id as string, new Date(json.time as string), json.viewed as boolean, img ? new Picture(img.id, img.path) : null, json.title as string);
-  }
-}
+import { TestNotification as Message } from './notification-records.fake';
 
 let h: Harness;
 let dir: string;

@@ -4,42 +4,12 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeBadge } from '../../platform/badge/fake';
-import type { Broadcast } from '../../platform/stream';
 import { BackgroundWork } from '../background-work.fake';
 import { MemoryBoxes } from '../memory-box.fake';
 import type { Answer } from '../pending-services';
 import { answer, HttpFailure, RecordingSpinner, recordingReporter } from '../test-doubles.fake';
 import { MAX_PICTURE_BYTES, NotificationsRepository, PICTURES_FOLDER, type PictureFiles } from './notifications.repository';
-
-class TestFile {
-  localPath: string | null = null;
-  stream: Broadcast<boolean> | null = null;
-  constructor(
-    public id: string | null,
-    public path: string | null,
-  ) {}
-  attachStream(stream: Broadcast<boolean>): void {
-    this.stream = stream;
-  }
-  event(): void {
-    this.stream?.add(true);
-  }
-}
-
-class TestNotification {
-  constructor(
-    public id: string,
-    public time: Date,
-    public viewed = false,
-    public image: TestFile | null = null,
-    public title = '',
-  ) {}
-  static fromJson(json: Record<string, unknown>): TestNotification {
-    if (typeof json.id !== 'string' || typeof json.time !== 'string') throw new TypeError('id and time are required');
-    const img = json.image as Record<string, string> | null | undefined;
-    return new TestNotification(json.id, new Date(json.time), (json.viewed as boolean) ?? false, img ? new TestFile(img.id!, img.path!) : null, (json.title as string) ?? '');
-  }
-}
+import { TestNotification } from './notification-records.fake';
 
 const msg = (id: string, day: number, image?: { id: string; path: string }, extra: Record<string, unknown> = {}) => ({
   id,
