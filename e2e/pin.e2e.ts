@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 const EMAIL = 'pin@example.com';
 const PASSWORD = 'Secret-pass1';
