@@ -15,7 +15,7 @@ const root = createRoot(host);
 
 function mount(): Alert {
   const nav = new Navigator(new ServiceRegistry());
-  nav.setRoutes([{ name: '/', page: Page as (p: PageProps) => JSX.Element }]);
+  nav.setRoutes([{ name: '/', page: Page as (p: PageProps) => ReturnType<typeof Page> }]);
   void nav.offAll('/');
   act(() => root.render(<NavigatorView nav={nav} />));
   return new Alert(nav);
