@@ -1,5 +1,5 @@
 import type { BiometricKind } from '../../platform/biometrics';
-import { lifecycle } from '../../platform/lifecycle';
+import { lifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import { navigation, type Navigator } from '../../platform/navigator';
 import { registry, type Key } from '../../platform/registry';
 import { Biometrics } from '../../services/biometrics/biometrics.service';
@@ -32,6 +32,9 @@ export interface PinDeps {
   biometrics: () => BiometricFacts;
   platform: () => 'android' | 'ios' | 'web';
   errors: { errorPrint(error: unknown): void };
+  lifecycle: Pick<AppLifecycle, 'onPause' | 'onResume'>;
+  /** Milliseconds on a clock that only moves forward and that the device's time settings do not touch. */
+  monotonic: () => number;
 }
 
 function found<T>(key: Key<T>): () => T {
@@ -54,6 +57,8 @@ const lookups: { [K in keyof PinDeps]: () => PinDeps[K] } = {
   biometrics: () => () => ({ canCheck: Biometrics.canCheckBiometrics === true, kinds: [...Biometrics.availableBiometrics] }),
   platform: () => () => lifecycle.platform(),
   errors: () => ({ errorPrint: (e: unknown) => ErrorService.errorPrint(e) }),
+  lifecycle: () => lifecycle,
+  monotonic: () => () => performance.now(),
 };
 
 /**
