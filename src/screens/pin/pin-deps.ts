@@ -23,7 +23,7 @@ export interface PinDeps {
   settings: Pick<SettingsStore, 'getPin' | 'setPin' | 'settings' | 'setSettings' | 'setSetting' | 'getBlocking' | 'setBlocking' | 'setPinBlock'>;
   fire: Pick<Fire, 'eventScreen' | 'eventAction'>;
   /** Absent while start-up has not built the service. */
-  mnemonics: Pick<MnemonicService, 'getMnemonicMain' | 'generateMainMnemonicWithSave'> | undefined;
+  mnemonics: Pick<MnemonicService, 'registerMainMnemonicIfMissing'> | undefined;
   rates: Pick<RatesService, 'startTimerUpload' | 'stopUploader'> | undefined;
   wallets: { uploadRepository(): Promise<unknown> } | undefined;
   spinner: Pick<Spinner, 'showForce' | 'hideForce'>;
