@@ -23,6 +23,15 @@ import { CreatePinScreen } from '../screens/pin/create-pin.screen';
 import { PinBlockController } from '../screens/pin/pin-block.controller';
 import { PinBlockScreen } from '../screens/pin/pin-block.screen';
 import { RootScreen } from '../screens/root/root.screen';
+import { CurrencyController } from '../screens/settings/currency.controller';
+import { CurrencyScreen } from '../screens/settings/currency.screen';
+import { LanguageController } from '../screens/settings/language.controller';
+import { LanguageScreen } from '../screens/settings/language.screen';
+import { NetworkfeeController } from '../screens/settings/networkfee.controller';
+import { NetworkfeeScreen } from '../screens/settings/networkfee.screen';
+import { PinController } from '../screens/settings/pin.controller';
+import { PinScreen } from '../screens/settings/pin.screen';
+import { SettingsScreen } from '../screens/settings/settings.screen';
 
 /** Every route name of the application, in the table's order. */
 export const ROUTE_NAMES = [
@@ -94,14 +103,21 @@ const built: Partial<Record<RouteName, Omit<RouteDef, 'name'>>> = {
   '/config_pin': { page: ConfigPinScreen, binding: bindController(ConfigPinController, (entry) => new ConfigPinController(entry)) },
   '/terms': { page: TermsScreen, binding: bindController(TermsController, () => new TermsController()) },
   '/browser': { page: BrowserScreen, binding: bindController(BrowserController, (entry) => new BrowserController(entry)) },
+  '/currency': { page: CurrencyScreen, binding: bindController(CurrencyController, () => new CurrencyController()) },
+  '/language': { page: LanguageScreen, binding: bindController(LanguageController, () => new LanguageController()) },
+  '/networkfee': { page: NetworkfeeScreen, binding: bindController(NetworkfeeController, () => new NetworkfeeController()) },
+  '/pin': { page: PinScreen, binding: bindController(PinController, () => new PinController()) },
 };
+
+/** Test builds only: the settings hub on a page of its own, until the tab shell shows it. */
+const testOnly: RouteDef[] = import.meta.env.MODE === 'test' ? [{ name: '/test_settings', page: SettingsScreen }] : [];
 
 let table: RouteDef[] | undefined;
 
 export const VLRouter = {
   /** The route table, built once on first use. */
   get route(): RouteDef[] {
-    table ??= ROUTE_NAMES.map((name) => ({ name, ...(built[name] ?? { page: PlaceholderScreen }) }));
+    table ??= [...ROUTE_NAMES.map((name) => ({ name, ...(built[name] ?? { page: PlaceholderScreen }) })), ...testOnly];
     return table;
   },
 };
