@@ -9,7 +9,6 @@ import { Tr } from '../../services/translation/tr.service';
 import { CreatePinController, FROM_PIN } from '../pin/create-pin.controller';
 import type { PinDeps } from '../pin/pin-deps';
 import { PinController } from './pin.controller';
-import type { SettingsDeps } from './settings-deps';
 
 let s: Awaited<ReturnType<typeof appStorage>>;
 let settings: SettingsStore;
