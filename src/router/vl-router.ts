@@ -82,10 +82,6 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/pin': () => import('../screens/settings/pin.route'),
 };
 
-/** Test builds only: the settings hub on a page of its own, until the tab shell shows it. */
-const testOnly: RouteDef[] =
-  import.meta.env.MODE === 'test' ? [{ name: '/test_settings', load: () => import('../screens/settings/settings-hub.route').then((m) => m.default) }] : [];
-
 const placeholder = (): Promise<{ default: RouteModule }> => import('../screens/placeholder/placeholder.route');
 
 /**
@@ -99,13 +95,10 @@ let table: RouteDef[] | undefined;
 export const VLRouter = {
   /** The route table, built once on first use. */
   get route(): RouteDef[] {
-    table ??= [
-      ...ROUTE_NAMES.map((name) => {
-        const load = built[name] ?? placeholder;
-        return { name, load: () => load().then((m) => m.default) };
-      }),
-      ...testOnly,
-    ];
+    table ??= ROUTE_NAMES.map((name) => {
+      const load = built[name] ?? placeholder;
+      return { name, load: () => load().then((m) => m.default) };
+    });
     return table;
   },
 };
