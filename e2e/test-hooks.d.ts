@@ -14,6 +14,7 @@ declare global {
       mainMnemonicId(): string | null;
       setSessionToken(token: string | null): void;
       setPinOn(): Promise<void>;
+      openSettingsHub(): void;
     };
     __pageMessages: string[];
     __rawMessages: { origin: string; data: unknown }[];
