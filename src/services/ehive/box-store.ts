@@ -7,7 +7,16 @@ import { FrameCodec } from './box-frame';
 import { TypeRegistry } from './type-registry';
 
 /** File-name extensions of a box's data, lock and compaction files. */
-export const BoxFiles = { data: '.hive', lock: '.lock', compaction: '.hivec' } as const;
+export const BoxFiles = { data: '.hive', lock: '.lock', compaction: '.hivec', corrupt: '.hive.corrupt' } as const;
+
+/**
+ * The head of each piece kept in a box's `.hive.corrupt` file: the time of the cut and the
+ * number of bytes that follow it. Pieces are appended, so repeated repairs keep every piece in
+ * one file per box.
+ */
+export function cutPieceHead(at: Date, length: number): Uint8Array {
+  return new TextEncoder().encode(`cut ${at.toISOString()} ${length}\n`);
+}
 
 export interface OpenBoxOptions {
   /** The box key (32 bytes) of an encrypted box; absent for a plain box. */
@@ -65,6 +74,7 @@ export class BoxStore {
       data: joinPath(this.dir, n + BoxFiles.data),
       lock: joinPath(this.dir, n + BoxFiles.lock),
       compaction: joinPath(this.dir, n + BoxFiles.compaction),
+      corrupt: joinPath(this.dir, n + BoxFiles.corrupt),
     };
   }
 
@@ -88,6 +98,27 @@ export class BoxStore {
   /** Closes every open box (tests and shutdown). */
   async closeAll(): Promise<void> {
     await Promise.all([...this.boxes.values()].map((b) => b.close()));
+  }
+
+  /** Appends one piece (head, then the bytes) to the box's file of cut pieces. */
+  private async keepCut(path: string, cut: Uint8Array): Promise<void> {
+    const head = cutPieceHead(new Date(), cut.length);
+    const piece = new Uint8Array(head.length + cut.length);
+    piece.set(head);
+    piece.set(cut, head.length);
+    const out = await this.files.open(path);
+    try {
+      const before = await out.size();
+      try {
+        await out.append(piece);
+      } catch (e) {
+        // A half piece would hide every piece after it from whoever reads the file.
+        await out.truncate(before).catch(() => undefined);
+        throw e;
+      }
+    } finally {
+      await out.close();
+    }
   }
 
   private async doOpen(name: string, options: OpenBoxOptions): Promise<Box<unknown>> {
@@ -128,8 +159,17 @@ export class BoxStore {
             file = await this.files.open(paths.data);
             box.reattach(file);
           } else {
+            // A damaged length field reads like a torn tail, so whatever follows the cut may
+            // still hold intact frames: it is kept before the data file loses it. When it
+            // cannot be kept, the open fails and the file stays as it was.
+            const cut = bytes.subarray(stop);
+            await this.keepCut(paths.corrupt, cut);
             await file.truncate(stop);
             this.hooks.log?.('Recovering corrupted box.');
+            this.hooks.warn?.(
+              'WARNING BOX REPAIR',
+              `Box ${name} was damaged at byte ${stop}; the ${cut.length} bytes from there were moved to ${name}${BoxFiles.corrupt}.`,
+            );
           }
         }
         box.loaded(stop);
