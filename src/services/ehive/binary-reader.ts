@@ -65,6 +65,23 @@ export class BinaryReader implements BoxReader {
     this.end = end;
   }
 
+  private keyText: string | null = null;
+  private keyBytes: Uint8Array | null = null;
+  private keyStart = 0;
+  private keyLength = -1;
+
+  /**
+   * The text key of the frame whose value is read next, with its UTF-8 bytes. Records usually
+   * hold their own key as their id: reading that text gives back the key's string rather than
+   * a second copy, which saves a string per record on open.
+   */
+  setKeyText(text: string | null, bytes: Uint8Array | null, start: number, length: number): void {
+    this.keyText = text;
+    this.keyBytes = bytes;
+    this.keyStart = start;
+    this.keyLength = text === null ? -1 : length;
+  }
+
   get remaining(): number {
     return this.end - this.pos;
   }
@@ -107,6 +124,15 @@ export class BinaryReader implements BoxReader {
     const b = this.bytes;
     const start = this.pos;
     const end = start + n;
+    if (n === this.keyLength) {
+      const k = this.keyBytes!;
+      let i = 0;
+      for (const ks = this.keyStart; i < n; i++) if (b[start + i] !== k[ks + i]) break;
+      if (i === n) {
+        this.pos = end;
+        return this.keyText!;
+      }
+    }
     if (n <= 16) {
       let ascii = 0;
       let h = n;

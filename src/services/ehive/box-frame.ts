@@ -65,6 +65,7 @@ export class FrameCodec {
     let offsets: Int32Array = new Int32Array(cap);
     let valueStarts: Int32Array = new Int32Array(cap);
     let valueEnds: Int32Array = new Int32Array(cap);
+    let keyLengths: Int32Array = new Int32Array(cap);
     const keys: BoxKey[] = [];
     let count = 0;
     let offset = 0;
@@ -80,9 +81,12 @@ export class FrameCodec {
         offsets = grown(offsets, cap);
         valueStarts = grown(valueStarts, cap);
         valueEnds = grown(valueEnds, cap);
+        keyLengths = grown(keyLengths, cap);
       }
       reader.reset(offset + 4, end);
       keys.push(reader.readKey());
+      // A text key's bytes end where the value begins: kind byte and length byte precede them.
+      keyLengths[count] = typeof keys[count] === 'string' ? reader.pos - offset - 6 : -1;
       offsets[count] = offset;
       valueStarts[count] = reader.pos;
       valueEnds[count] = end;
@@ -104,11 +108,15 @@ export class FrameCodec {
       const hasValue = valueStarts[i]! < valueEnds[i]!;
       let value: unknown = null;
       if (hasValue) {
+        const key = keys[i]!;
+        const keyLength = keyLengths[i]!;
+        values.setKeyText(keyLength < 0 ? null : (key as string), bytes, offsets[i]! + 6, keyLength);
         values.reset(starts[i]!, ends[i]!);
         value = values.read();
       }
       onFrame(keys[i]!, hasValue, value, offsets[i]!, offsets[i + 1]! - offsets[i]!);
     }
+    values.setKeyText(null, null, 0, 0);
     return offset;
   }
 }

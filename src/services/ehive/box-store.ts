@@ -135,16 +135,24 @@ export class BoxStore {
       throw e;
     }
     try {
-      if (await this.files.exists(paths.data)) {
-        if (await this.files.exists(paths.compaction)) await this.files.remove(paths.compaction);
-      } else if (await this.files.exists(paths.compaction)) {
+      const [hasData, hasCompaction] = await Promise.all([this.files.exists(paths.data), this.files.exists(paths.compaction)]);
+      if (hasData) {
+        if (hasCompaction) await this.files.remove(paths.compaction);
+      } else if (hasCompaction) {
         await this.files.rename(paths.compaction, paths.data);
         this.hooks.log?.('Restoring compacted file.');
       }
-      let file = await this.files.open(paths.data);
+      // The handle and the content are fetched side by side: each costs round trips of its own
+      // in a browser. Under the lock nothing else changes the file meanwhile.
+      const [opened, read] = await Promise.allSettled([
+        this.files.open(paths.data),
+        hasData || hasCompaction ? this.files.readFile(paths.data) : Promise.resolve(new Uint8Array(0)),
+      ]);
+      if (opened.status === 'rejected') throw opened.reason;
+      let file = opened.value;
       try {
-        const size = await file.size();
-        const bytes = await file.read(0, size);
+        if (read.status === 'rejected') throw read.reason;
+        const bytes = read.value;
         const box = new Box<unknown>(name, this.files, paths, codec, this.types, options.compaction ?? (() => false), options.kind, file, lock, (b) => {
           if (this.boxes.get(name) === b) this.boxes.delete(name);
         });
