@@ -66,20 +66,14 @@ export class BinaryReader implements BoxReader {
   }
 
   private keyText: string | null = null;
-  private keyBytes: Uint8Array | null = null;
-  private keyStart = 0;
-  private keyLength = -1;
 
   /**
-   * The text key of the frame whose value is read next, with its UTF-8 bytes. Records usually
-   * hold their own key as their id: reading that text gives back the key's string rather than
-   * a second copy, which saves a string per record on open.
+   * The ASCII text key of the frame whose value is read next. Records usually hold their own
+   * key as their id: reading that text gives back the key's string rather than a second copy,
+   * which saves a string per record on open.
    */
-  setKeyText(text: string | null, bytes: Uint8Array | null, start: number, length: number): void {
+  setKeyText(text: string | null): void {
     this.keyText = text;
-    this.keyBytes = bytes;
-    this.keyStart = start;
-    this.keyLength = text === null ? -1 : length;
   }
 
   get remaining(): number {
@@ -124,13 +118,13 @@ export class BinaryReader implements BoxReader {
     const b = this.bytes;
     const start = this.pos;
     const end = start + n;
-    if (n === this.keyLength) {
-      const k = this.keyBytes!;
+    const key = this.keyText;
+    if (key !== null && key.length === n) {
       let i = 0;
-      for (const ks = this.keyStart; i < n; i++) if (b[start + i] !== k[ks + i]) break;
+      while (i < n && b[start + i] === key.charCodeAt(i)) i++;
       if (i === n) {
         this.pos = end;
-        return this.keyText!;
+        return key;
       }
     }
     if (n <= 16) {

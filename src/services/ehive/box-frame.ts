@@ -53,7 +53,9 @@ export class FrameCodec {
   /**
    * Reads frames from the start of `bytes` until the end or the first frame that is short, has
    * an impossible length or fails its checksum; answers the offset where reading stopped. A
-   * structural fault inside a frame with a right checksum throws.
+   * structural fault inside a frame with a right checksum throws. An encrypted box's values are
+   * decrypted in place, so the caller hands over bytes of its own: everything before the offset
+   * answered is overwritten, everything from it on is left as it was.
    */
   parse(bytes: Uint8Array, onFrame: FrameSink): number {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -85,8 +87,9 @@ export class FrameCodec {
       }
       reader.reset(offset + 4, end);
       keys.push(reader.readKey());
-      // A text key's bytes end where the value begins: kind byte and length byte precede them.
-      keyLengths[count] = typeof keys[count] === 'string' ? reader.pos - offset - 6 : -1;
+      // An ASCII text key (as many bytes as characters) can stand in for an equal text in its value.
+      const key = keys[count];
+      keyLengths[count] = typeof key === 'string' && key.length === reader.pos - offset - 6 ? key.length : -1;
       offsets[count] = offset;
       valueStarts[count] = reader.pos;
       valueEnds[count] = end;
@@ -110,13 +113,13 @@ export class FrameCodec {
       if (hasValue) {
         const key = keys[i]!;
         const keyLength = keyLengths[i]!;
-        values.setKeyText(keyLength < 0 ? null : (key as string), bytes, offsets[i]! + 6, keyLength);
+        values.setKeyText(keyLength < 0 ? null : (key as string));
         values.reset(starts[i]!, ends[i]!);
         value = values.read();
       }
       onFrame(keys[i]!, hasValue, value, offsets[i]!, offsets[i + 1]! - offsets[i]!);
     }
-    values.setKeyText(null, null, 0, 0);
+    values.setKeyText(null);
     return offset;
   }
 }
