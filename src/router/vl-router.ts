@@ -23,6 +23,10 @@ import { CreatePinScreen } from '../screens/pin/create-pin.screen';
 import { PinBlockController } from '../screens/pin/pin-block.controller';
 import { PinBlockScreen } from '../screens/pin/pin-block.screen';
 import { RootScreen } from '../screens/root/root.screen';
+import { QRScannerController } from '../screens/qrscanner/qrscanner.controller';
+import { QRScannerScreen } from '../screens/qrscanner/qrscanner.screen';
+import { ReceiveController } from '../screens/receive/receive.controller';
+import { ReceiveScreen } from '../screens/receive/receive.screen';
 
 /** Every route name of the application, in the table's order. */
 export const ROUTE_NAMES = [
@@ -94,6 +98,8 @@ const built: Partial<Record<RouteName, Omit<RouteDef, 'name'>>> = {
   '/config_pin': { page: ConfigPinScreen, binding: bindController(ConfigPinController, (entry) => new ConfigPinController(entry)) },
   '/terms': { page: TermsScreen, binding: bindController(TermsController, () => new TermsController()) },
   '/browser': { page: BrowserScreen, binding: bindController(BrowserController, (entry) => new BrowserController(entry)) },
+  '/receive': { page: ReceiveScreen, binding: bindController(ReceiveController, (entry) => new ReceiveController(entry)) },
+  '/qrscanner': { page: QRScannerScreen, binding: bindController(QRScannerController, (entry) => new QRScannerController(entry)) },
 };
 
 let table: RouteDef[] | undefined;
