@@ -121,9 +121,11 @@ export class ReceiveController {
 
   /** Another wallet from the chooser. The amount typed for the previous one does not carry over. */
   async select(wallet: Wallet): Promise<void> {
+    clearTimeout(this.copiedTimer);
     runInAction(() => {
       this.amount.clear();
       this.lastAmount = '';
+      this.copiedShown = false;
     });
     await this.show(wallet);
   }
