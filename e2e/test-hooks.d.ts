@@ -17,6 +17,7 @@ declare global {
       openForResult(name: string, args?: unknown): Promise<unknown>;
       loadWallets(): Promise<boolean>;
       wallet(id: string): unknown;
+      openSettingsHub(): void;
     };
     __pageMessages: string[];
     __rawMessages: { origin: string; data: unknown }[];
