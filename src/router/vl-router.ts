@@ -80,6 +80,8 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/language': () => import('../screens/settings/language.route'),
   '/networkfee': () => import('../screens/settings/networkfee.route'),
   '/pin': () => import('../screens/settings/pin.route'),
+  '/receive': () => import('../screens/receive/receive.route'),
+  '/qrscanner': () => import('../screens/qrscanner/qrscanner.route'),
 };
 
 const placeholder = (): Promise<{ default: RouteModule }> => import('../screens/placeholder/placeholder.route');
