@@ -23,6 +23,16 @@ import { CreatePinScreen } from '../screens/pin/create-pin.screen';
 import { PinBlockController } from '../screens/pin/pin-block.controller';
 import { PinBlockScreen } from '../screens/pin/pin-block.screen';
 import { RootScreen } from '../screens/root/root.screen';
+import { VerifyDocController } from '../screens/verify/verify-doc.controller';
+import { VerifyDocScreen } from '../screens/verify/verify-doc.screen';
+import { VerifyFormController } from '../screens/verify/verify-form.controller';
+import { VerifyFormScreen } from '../screens/verify/verify-form.screen';
+import { VerifyIssuedController } from '../screens/verify/verify-issued.controller';
+import { VerifyIssuedScreen } from '../screens/verify/verify-issued.screen';
+import { VerifyScanController } from '../screens/verify/verify-scan.controller';
+import { VerifyScanScreen } from '../screens/verify/verify-scan.screen';
+import { VerifyStatusController } from '../screens/verify/verify-status.controller';
+import { VerifyStatusScreen } from '../screens/verify/verify-status.screen';
 
 /** Every route name of the application, in the table's order. */
 export const ROUTE_NAMES = [
@@ -94,6 +104,11 @@ const built: Partial<Record<RouteName, Omit<RouteDef, 'name'>>> = {
   '/config_pin': { page: ConfigPinScreen, binding: bindController(ConfigPinController, (entry) => new ConfigPinController(entry)) },
   '/terms': { page: TermsScreen, binding: bindController(TermsController, () => new TermsController()) },
   '/browser': { page: BrowserScreen, binding: bindController(BrowserController, (entry) => new BrowserController(entry)) },
+  '/verify_form': { page: VerifyFormScreen, binding: bindController(VerifyFormController, () => new VerifyFormController()) },
+  '/verify_doc': { page: VerifyDocScreen, binding: bindController(VerifyDocController, () => new VerifyDocController()) },
+  '/verify_issued': { page: VerifyIssuedScreen, binding: bindController(VerifyIssuedController, () => new VerifyIssuedController()) },
+  '/verify_scan/:page': { page: VerifyScanScreen, binding: VerifyScanController.binding },
+  '/verify_status': { page: VerifyStatusScreen, binding: VerifyStatusController.binding },
 };
 
 let table: RouteDef[] | undefined;
