@@ -37,7 +37,7 @@ async function run(): Promise<void> {
   });
   const app = new App(navigation);
   installBackHandling(navigation);
-  app.start();
+  await app.start();
   if (import.meta.env.MODE === 'test') {
     const { testHooks } = await import('./app/test-hooks');
     testHooks(navigation);
@@ -46,6 +46,7 @@ async function run(): Promise<void> {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack, sinks),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack, sinks),
   });
+  app.preloadRoutes();
 }
 
 main();
