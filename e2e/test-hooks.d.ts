@@ -14,6 +14,10 @@ declare global {
       mainMnemonicId(): string | null;
       setSessionToken(token: string | null): void;
       setPinOn(): Promise<void>;
+      scanQr(text: string): boolean;
+      openForResult(name: string, args?: unknown): Promise<unknown>;
+      loadWallets(): Promise<boolean>;
+      wallet(id: string): unknown;
       openSettingsHub(): void;
     };
     __pageMessages: string[];

@@ -10,6 +10,8 @@ import { notFound } from './not-found';
 import { rates } from './rates';
 import { tx } from './tx';
 import { verificationVideo } from './verification-video';
+import { devVerification } from './dev-verification';
+import { verification } from './verification';
 
 export type { OperationModule } from './module';
 
@@ -19,6 +21,8 @@ export const operationModules: OperationModule[] = [
   auth,
   devPages,
   verificationVideo,
+  devVerification,
+  verification,
   wallets,
   mnemonics,
   messages,

@@ -1,12 +1,14 @@
 import type { Navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { installTestHooks } from '../platform/test-hooks';
+import { injectScan } from '../platform/scanner';
 import { vendorLog } from '../platform/vendor-log';
 import { Pin } from '../models/pin.model';
 import { Api } from '../services/api/api.service';
 import { MnemonicService } from '../services/mnemonic/mnemonic.service';
 import { SettingsStore } from '../services/settings/settings.store';
 import { Tokens } from '../repositories/token/tokens';
+import { WalletsService } from '../services/wallets/wallets.service';
 
 /** What browser tests of a test build may reach directly (never part of other builds). */
 export function testHooks(nav: Navigator): void {
@@ -32,5 +34,21 @@ export function testHooks(nav: Navigator): void {
       // In memory only: the box keeps what it had, so a reload starts as before.
       Tokens.session = token;
     },
+    /** A QR code's text, as if the camera of the open scanner had read it; answers whether one was open. */
+    scanQr: (text: string) => injectScan(text),
+    /** Opens a route and answers its result; a map result comes back as a plain object. */
+    openForResult: async (name: string, args?: unknown) => {
+      const result = await nav.to(name, args);
+      return result instanceof Map ? Object.fromEntries(result) : result;
+    },
+    /** Reloads the wallet list from the backend, as sign-in does. */
+    loadWallets: () => registry.find(WalletsService).uploadRepository({ force: true, isAuth: true }),
+    /** One wallet of the in-memory list, to pass as a route argument. */
+    wallet: (id: string) => registry.find(WalletsService).getWallets().find((w) => w.id === id),
   });
+}
+
+/** Development builds get only what stands in for the phone's hardware: the scanned code. */
+export function devHooks(): void {
+  installTestHooks({ scanQr: (text: string) => injectScan(text) });
 }

@@ -123,6 +123,29 @@ describe('MnemonicService: new and main phrases', () => {
     expect(printed).toHaveLength(1);
   });
 
+  it('registers one main phrase for callers that ask at once, and another only after a failure', async () => {
+    const { service, api } = setup();
+    await service.init();
+    let answers = 0;
+    api.setAnswer = async () => {
+      answers++;
+      await new Promise((r) => setTimeout(r, 5));
+      return { data: { id: `m-${answers}` } };
+    };
+    await Promise.all([service.generateMainMnemonicWithSave(), service.generateMainMnemonicWithSave(), service.generateMainMnemonicWithSave()]);
+    expect(api.calls.filter((c) => c.op === 'setMnemonic')).toHaveLength(1);
+    expect(service.getMnemonicsLocal().map((m) => m.id)).toEqual(['m-1']);
+
+    // A registration that stores nothing lets the next waiting caller try once more.
+    const { service: again, api: api2 } = setup();
+    await again.init();
+    let tries = 0;
+    api2.setAnswer = async () => (++tries === 1 ? { data: null } : { data: { id: 'm-2' } });
+    await Promise.all([again.generateMainMnemonicWithSave(), again.generateMainMnemonicWithSave(), again.generateMainMnemonicWithSave()]);
+    expect(tries).toBe(2);
+    expect(again.getMnemonicsLocal().map((m) => m.id)).toEqual(['m-2']);
+  });
+
   it('reports a failed write without the phrase and keeps nothing', async () => {
     const { service, box, printed } = setup();
     await service.init();

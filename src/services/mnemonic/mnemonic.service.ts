@@ -285,7 +285,30 @@ export class MnemonicService {
     await this.generateMainMnemonicWithSave();
   }
 
+  /** The registration of a main phrase now running, which later callers join. */
+  private mainRegistration: Promise<void> | null = null;
+
+  /**
+   * Creates, registers and stores a new main phrase, one registration at a time: a caller that
+   * finds one running waits for it, and registers another only when the phone still holds no
+   * phrase afterwards (the one that ran failed). Two screens finding the phrase missing at once
+   * therefore never make two main phrases.
+   */
   async generateMainMnemonicWithSave(): Promise<void> {
+    while (this.mainRegistration) {
+      await this.mainRegistration;
+      if (this.getMnemonicsLocal().length > 0) return;
+    }
+    const run = this.registerMainMnemonic();
+    this.mainRegistration = run;
+    try {
+      await run;
+    } finally {
+      this.mainRegistration = null;
+    }
+  }
+
+  private async registerMainMnemonic(): Promise<void> {
     let generated: GeneratedMnemonic;
     try {
       generated = await this.generateMnemonic();
