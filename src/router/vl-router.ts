@@ -84,6 +84,7 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/settings_verify_email': () => import('../screens/settings/email/settings-verify-email.route'),
   '/about': () => import('../screens/settings/about/about.route'),
   '/referral': () => import('../screens/settings/referral/referral.route'),
+  '/archive': () => import('../screens/settings/archive/archive.route'),
   '/receive': () => import('../screens/receive/receive.route'),
   '/qrscanner': () => import('../screens/qrscanner/qrscanner.route'),
   '/verify_form': () => import('../screens/verify/verify-form.route'),

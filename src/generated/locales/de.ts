@@ -365,6 +365,7 @@ export const de: Record<string, string> = {
   "archive_sub_title": "Archivierte Wallets",
   "archive_unzip": "Wiederherstellen",
   "archive_is_not_wallets": "Sie haben keine archivierten Wallets.",
+  "archive_delete_confirm": "{{name}} löschen? Sein privater Schlüssel bleibt auf diesem Telefon; importieren Sie ihn erneut, um das Wallet zu nutzen.",
   "mnemonic_title": "Sicherung",
   "mnemonic_title_desc": "Sichern Sie Ihre Wallets",
   "mnemonic_title_desc_change": "Ihre Wiederherstellungsphrase hat sich geändert. Sichern Sie sie erneut.",

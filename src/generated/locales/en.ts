@@ -366,6 +366,7 @@ export const en: Record<string, string> = {
   "archive_sub_title": "Archived wallets",
   "archive_unzip": "Restore",
   "archive_is_not_wallets": "You have no archived wallets.",
+  "archive_delete_confirm": "Delete {{name}}? Its private key stays on this phone; import it again to use the wallet.",
   "mnemonic_title": "Backup",
   "mnemonic_title_desc": "Back up your wallets",
   "mnemonic_title_desc_change": "Your recovery phrase has changed. Back it up again.",

@@ -365,6 +365,7 @@ export const es: Record<string, string> = {
   "archive_sub_title": "Monederos archivados",
   "archive_unzip": "Restaurar",
   "archive_is_not_wallets": "No tiene monederos archivados.",
+  "archive_delete_confirm": "¿Eliminar {{name}}? Su clave privada se queda en este teléfono; impórtela de nuevo para usar el monedero.",
   "mnemonic_title": "Copia de seguridad",
   "mnemonic_title_desc": "Haga una copia de seguridad de sus monederos",
   "mnemonic_title_desc_change": "Su frase de recuperación ha cambiado. Vuelva a hacer una copia de seguridad.",

@@ -365,6 +365,7 @@ export const et: Record<string, string> = {
   "archive_sub_title": "Arhiveeritud rahakotid",
   "archive_unzip": "Taasta",
   "archive_is_not_wallets": "Teil pole arhiveeritud rahakotte.",
+  "archive_delete_confirm": "Kas kustutada {{name}}? Selle privaatvõti jääb sellesse telefoni; rahakoti kasutamiseks importige see uuesti.",
   "mnemonic_title": "Varukoopia",
   "mnemonic_title_desc": "Tehke oma rahakottidest varukoopia",
   "mnemonic_title_desc_change": "Teie taastefraas on muutunud. Tehke sellest uuesti varukoopia.",

@@ -365,6 +365,7 @@ export const fr: Record<string, string> = {
   "archive_sub_title": "Portefeuilles archivés",
   "archive_unzip": "Restaurer",
   "archive_is_not_wallets": "Vous n'avez aucun portefeuille archivé.",
+  "archive_delete_confirm": "Supprimer {{name}} ? Sa clé privée reste sur ce téléphone ; importez-la à nouveau pour utiliser le portefeuille.",
   "mnemonic_title": "Sauvegarde",
   "mnemonic_title_desc": "Sauvegardez vos portefeuilles",
   "mnemonic_title_desc_change": "Votre phrase de récupération a changé. Sauvegardez-la à nouveau.",

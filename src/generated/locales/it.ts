@@ -365,6 +365,7 @@ export const it: Record<string, string> = {
   "archive_sub_title": "Portafogli archiviati",
   "archive_unzip": "Ripristina",
   "archive_is_not_wallets": "Non ha portafogli archiviati.",
+  "archive_delete_confirm": "Eliminare {{name}}? La sua chiave privata resta su questo telefono; importala di nuovo per usare il portafoglio.",
   "mnemonic_title": "Backup",
   "mnemonic_title_desc": "Esegua il backup dei suoi portafogli",
   "mnemonic_title_desc_change": "La sua frase di recupero è cambiata. Ne esegua di nuovo il backup.",

@@ -365,6 +365,7 @@ export const ja: Record<string, string> = {
   "archive_sub_title": "アーカイブ済みウォレット",
   "archive_unzip": "復元",
   "archive_is_not_wallets": "アーカイブ済みのウォレットはありません。",
+  "archive_delete_confirm": "{{name}}を削除しますか？秘密鍵はこの端末に残ります。ウォレットを使うには再度インポートしてください。",
   "mnemonic_title": "バックアップ",
   "mnemonic_title_desc": "ウォレットをバックアップ",
   "mnemonic_title_desc_change": "リカバリーフレーズが変更されました。もう一度バックアップしてください。",

@@ -365,6 +365,7 @@ export const ko: Record<string, string> = {
   "archive_sub_title": "보관된 지갑",
   "archive_unzip": "복원",
   "archive_is_not_wallets": "보관된 지갑이 없습니다.",
+  "archive_delete_confirm": "{{name}}을(를) 삭제할까요? 개인 키는 이 휴대폰에 남습니다. 지갑을 사용하려면 다시 가져오세요.",
   "mnemonic_title": "백업",
   "mnemonic_title_desc": "지갑 백업하기",
   "mnemonic_title_desc_change": "복구 문구가 변경되었습니다. 다시 백업해 주세요.",

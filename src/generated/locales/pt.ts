@@ -365,6 +365,7 @@ export const pt: Record<string, string> = {
   "archive_sub_title": "Carteiras arquivadas",
   "archive_unzip": "Restaurar",
   "archive_is_not_wallets": "Não tem carteiras arquivadas.",
+  "archive_delete_confirm": "Eliminar {{name}}? A sua chave privada fica neste telemóvel; importe-a de novo para usar a carteira.",
   "mnemonic_title": "Cópia de segurança",
   "mnemonic_title_desc": "Faça uma cópia de segurança das suas carteiras",
   "mnemonic_title_desc_change": "A sua frase de recuperação mudou. Faça novamente uma cópia de segurança.",

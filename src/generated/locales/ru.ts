@@ -365,6 +365,7 @@ export const ru: Record<string, string> = {
   "archive_sub_title": "Архивные кошельки",
   "archive_unzip": "Восстановить",
   "archive_is_not_wallets": "У вас нет архивных кошельков.",
+  "archive_delete_confirm": "Удалить {{name}}? Закрытый ключ останется на этом телефоне; чтобы пользоваться кошельком, импортируйте его снова.",
   "mnemonic_title": "Резервная копия",
   "mnemonic_title_desc": "Создайте резервную копию кошельков",
   "mnemonic_title_desc_change": "Ваша фраза восстановления изменилась. Сохраните её снова.",

@@ -365,6 +365,7 @@ export const tr: Record<string, string> = {
   "archive_sub_title": "Arşivlenmiş cüzdanlar",
   "archive_unzip": "Geri yükle",
   "archive_is_not_wallets": "Arşivlenmiş cüzdanınız yok.",
+  "archive_delete_confirm": "{{name}} silinsin mi? Özel anahtarı bu telefonda kalır; cüzdanı kullanmak için yeniden içe aktarın.",
   "mnemonic_title": "Yedekleme",
   "mnemonic_title_desc": "Cüzdanlarınızı yedekleyin",
   "mnemonic_title_desc_change": "Kurtarma ifadeniz değişti. Lütfen yeniden yedekleyin.",

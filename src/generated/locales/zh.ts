@@ -365,6 +365,7 @@ export const zh: Record<string, string> = {
   "archive_sub_title": "已归档钱包",
   "archive_unzip": "恢复",
   "archive_is_not_wallets": "您没有已归档的钱包。",
+  "archive_delete_confirm": "删除{{name}}？其私钥仍保留在此手机上；如需使用该钱包，请重新导入。",
   "mnemonic_title": "备份",
   "mnemonic_title_desc": "备份您的钱包",
   "mnemonic_title_desc_change": "您的助记词已更改，请重新备份。",
