@@ -65,6 +65,8 @@ export const tablerIcons: Record<string, TablerIcon> = {
   'add-import': { tabler: 'download', color: PRIMARY, size: 48, disc: '#EAEAFB' },
   'add-arch': { tabler: 'archive', color: PRIMARY, size: 48, disc: '#EAEAFB' },
   'delete-arch': { tabler: 'trash', color: WHITE },
+  'unzip-arch': { tabler: 'restore', color: '#70D298' },
+  bell: { tabler: 'bell', color: MUTED },
   'payment-phone': { tabler: 'device-mobile', color: PRIMARY, size: 48, disc: '#EAEAFB' },
   payment_wire: { tabler: 'building-bank', color: PRIMARY, size: 48, disc: '#EAEAFB' },
   'start-centralized': { tabler: 'shield-lock', color: PRIMARY, size: 48, disc: '#EAEAFB' },

@@ -85,6 +85,7 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/about': () => import('../screens/settings/about/about.route'),
   '/referral': () => import('../screens/settings/referral/referral.route'),
   '/archive': () => import('../screens/settings/archive/archive.route'),
+  '/notifications': () => import('../screens/settings/notifications/notifications.route'),
   '/receive': () => import('../screens/receive/receive.route'),
   '/qrscanner': () => import('../screens/qrscanner/qrscanner.route'),
   '/verify_form': () => import('../screens/verify/verify-form.route'),

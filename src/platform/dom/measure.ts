@@ -34,3 +34,8 @@ export function safeAreaHeight(): number {
   probe.remove();
   return window.innerHeight - (Number.isFinite(insets) ? insets : 0);
 }
+
+/** The height of the whole screen (the page's viewport), in CSS pixels. */
+export function viewportHeight(): number {
+  return typeof window === 'undefined' ? 0 : window.innerHeight;
+}
