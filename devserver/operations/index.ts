@@ -1,12 +1,14 @@
 import type { OperationModule } from './module';
 import { auth } from './auth';
 import { devPages } from './dev-pages';
+import { devVerification } from './dev-verification';
 import { errors } from './errors';
 import { health } from './health';
 import { messages } from './messages';
 import { mnemonics } from './mnemonics';
 import { wallets } from './wallets';
 import { notFound } from './not-found';
+import { phoneRefill } from './phone-refill';
 import { rates } from './rates';
 import { tx } from './tx';
 import { verificationVideo } from './verification-video';
@@ -19,10 +21,12 @@ export const operationModules: OperationModule[] = [
   auth,
   devPages,
   verificationVideo,
+  devVerification,
   wallets,
   mnemonics,
   messages,
   tx,
   rates,
+  phoneRefill,
   notFound,
 ];

@@ -229,14 +229,15 @@ export const wallets: OperationModule = {
     // Every kind of wallet, an archived one, a token under its parent, fiat with bank details,
     // a registered recovery phrase and a few messages with pictures, for one user.
     // The user is named by id or by the e-mail address of an account (see /seed/user).
-    dev.post<{ Body: { userId?: number; email?: string; session?: boolean } | undefined }>('/seed/wallets', async (req, reply) => {
+    // With "unsynced": true the list also ends with a wallet the backend is still setting up.
+    dev.post<{ Body: { userId?: number; email?: string; session?: boolean; unsynced?: boolean } | undefined }>('/seed/wallets', async (req, reply) => {
       let userId = req.body?.userId ?? 1;
       if (req.body?.email) {
         const row = ctx.store.db.prepare('SELECT id FROM users WHERE lower(email) = lower(?)').get(req.body.email) as { id: number } | undefined;
         if (!row) return reply.code(404).send({ error: 'no such account' });
         userId = row.id;
       }
-      const result = seedWallets(ctx, userId);
+      const result = seedWallets(ctx, userId, { unsynced: req.body?.unsynced === true });
       seedInbox(ctx, userId);
       const token = req.body?.session ? createSession(ctx, userId) : undefined;
       return { ok: true, userId, token, ...result };
@@ -245,8 +246,11 @@ export const wallets: OperationModule = {
 };
 
 /** Seeds the wallets of every kind for a user; answers the identifiers worth knowing. */
-export function seedWallets(ctx: ServerContext, userId: number): { mnemonicId: string; walletIds: string[] } {
+export function seedWallets(ctx: ServerContext, userId: number, { unsynced = false }: { unsynced?: boolean } = {}): { mnemonicId: string; walletIds: string[] } {
   const mnemonicId = seedMnemonic(ctx, userId);
+  const pending = unsynced
+    ? insertWallet(ctx, userId, { name: 'Wallet ltc', type: KIND.crypto, currencyCode: 'LTC', accountIndex: 0, mnemonicId, isSynced: false })
+    : undefined;
   // Inserted last first: each joins at the head, so the list reads top to bottom as below.
   const fiatEur = insertWallet(ctx, userId, { name: 'Euro', type: KIND.fiat, currencyCode: 'EUR', balance: '1250.75' });
   const gbp = insertWallet(ctx, userId, { name: 'Pounds', type: KIND.fiat, currencyCode: 'GBP', balance: '0', isArchived: true });
@@ -262,5 +266,6 @@ export function seedWallets(ctx: ServerContext, userId: number): { mnemonicId: s
   const btc = insertWallet(ctx, userId, { name: 'Wallet btc', type: KIND.crypto, currencyCode: 'BTC', balance: '0.00012345', accountIndex: 0, mnemonicId });
   const imported = insertWallet(ctx, userId, { name: 'Imported ETH', type: KIND.simple, currencyCode: 'ETH', balance: '0.5' });
   const central = insertWallet(ctx, userId, { name: 'Bitcoin', type: KIND.centralized, currencyCode: 'BTC', balance: '0.01' });
-  return { mnemonicId, walletIds: [central, imported, btc, usdt, trx, gbp, fiatEur].map((w) => w.id) };
+  const list = [central, imported, btc, usdt, trx, gbp, fiatEur, ...(pending ? [pending] : [])];
+  return { mnemonicId, walletIds: list.map((w) => w.id) };
 }
