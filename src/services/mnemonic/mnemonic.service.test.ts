@@ -122,6 +122,29 @@ describe('MnemonicService: new and main phrases', () => {
     expect(printed).toHaveLength(1);
   });
 
+  it('makes one main phrase for callers that miss it at the same time', async () => {
+    const { service, api } = setup();
+    await service.init();
+    let n = 0;
+    api.setAnswer = async () => ({ data: { id: `m-${++n}` } });
+    await Promise.all([service.generateMainMnemonicWithSave(), service.generateMainMnemonicWithSave(), service.generateMainMnemonicWithSave()]);
+    expect(api.calls.filter((c) => c.op === 'setMnemonic')).toHaveLength(1);
+    expect(service.getMnemonicsLocal()).toHaveLength(1);
+    // Once it is done, a later call makes a new one as before.
+    await service.generateMainMnemonicWithSave();
+    expect(api.calls.filter((c) => c.op === 'setMnemonic')).toHaveLength(2);
+  });
+
+  it('a caller that waited on a failed run makes the phrase itself', async () => {
+    const { service, api } = setup();
+    await service.init();
+    let n = 0;
+    api.setAnswer = async () => (++n === 1 ? Promise.reject(new Error('HTTP 500')) : { data: { id: 'm-2' } });
+    await Promise.all([service.generateMainMnemonicWithSave(), service.generateMainMnemonicWithSave()]);
+    expect(n).toBe(2);
+    expect(service.getMnemonicMain()).toMatchObject({ id: 'm-2', isMain: true });
+  });
+
   it('reports a failed write without the phrase and keeps nothing', async () => {
     const { service, box, printed } = setup();
     await service.init();

@@ -205,9 +205,9 @@ export class MnemonicService {
     }
   }
 
-  /** Stores a phrase, not backed up, replacing any record of that identifier. */
-  async setMnemonic(id: string, entropy: string, name: string, isMain: boolean): Promise<void> {
-    await this.store(this.deps.makeMnemonic({ id, entropy, name, isMain, isSave: false }));
+  /** Stores a phrase, not backed up unless told, replacing any record of that identifier. */
+  async setMnemonic(id: string, entropy: string, name: string, isMain: boolean, isSave = false): Promise<void> {
+    await this.store(this.deps.makeMnemonic({ id, entropy, name, isMain, isSave }));
   }
 
   /** Writes a record and fails, with a fixed text, unless it reached the box. */
@@ -247,7 +247,30 @@ export class MnemonicService {
     }
   }
 
+  /**
+   * Makes, registers and stores a new main phrase, one at a time: a caller that finds one being
+   * made waits for it and makes another only when the phone still holds no main phrase, so two
+   * screens that both miss the phrase do not register two.
+   */
   async generateMainMnemonicWithSave(): Promise<void> {
+    let waited = false;
+    while (this.generatingMain) {
+      waited = true;
+      await this.generatingMain;
+    }
+    if (waited && this.getMnemonicsLocal().some((m) => m.isMain === true)) return;
+    const run = this.makeMainMnemonic();
+    this.generatingMain = run;
+    try {
+      await run;
+    } finally {
+      if (this.generatingMain === run) this.generatingMain = null;
+    }
+  }
+
+  private generatingMain: Promise<void> | null = null;
+
+  private async makeMainMnemonic(): Promise<void> {
     let generated: GeneratedMnemonic;
     try {
       generated = await this.generateMnemonic();
