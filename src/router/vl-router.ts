@@ -1,4 +1,12 @@
 import { bindController, type RouteDef } from '../platform/navigator';
+import { AddwalletController } from '../screens/add-wallet/addwallet.controller';
+import { AddwalletScreen } from '../screens/add-wallet/addwallet.screen';
+import { CreatewalletController } from '../screens/add-wallet/createwallet.controller';
+import { CreatewalletScreen } from '../screens/add-wallet/createwallet.screen';
+import { ImportwalletController } from '../screens/add-wallet/importwallet.controller';
+import { ImportwalletScreen } from '../screens/add-wallet/importwallet.screen';
+import { RenameController } from '../screens/add-wallet/rename.controller';
+import { RenameScreen } from '../screens/add-wallet/rename.screen';
 import { BrowserController } from '../screens/browser/browser.controller';
 import { BrowserScreen } from '../screens/browser/browser.screen';
 import { CreateAccountController } from '../screens/auth/create-account/create-account.controller';
@@ -94,6 +102,10 @@ const built: Partial<Record<RouteName, Omit<RouteDef, 'name'>>> = {
   '/config_pin': { page: ConfigPinScreen, binding: bindController(ConfigPinController, (entry) => new ConfigPinController(entry)) },
   '/terms': { page: TermsScreen, binding: bindController(TermsController, () => new TermsController()) },
   '/browser': { page: BrowserScreen, binding: bindController(BrowserController, (entry) => new BrowserController(entry)) },
+  '/add_wallet': { page: AddwalletScreen, binding: bindController(AddwalletController, () => new AddwalletController()) },
+  '/create_wallet': { page: CreatewalletScreen, binding: bindController(CreatewalletController, (entry) => new CreatewalletController(entry)) },
+  '/rename_wallet': { page: RenameScreen, binding: bindController(RenameController, (entry) => new RenameController(entry)) },
+  '/import_wallet': { page: ImportwalletScreen, binding: bindController(ImportwalletController, (entry) => new ImportwalletController(entry)) },
 };
 
 let table: RouteDef[] | undefined;
