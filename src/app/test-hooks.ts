@@ -6,6 +6,7 @@ import { Pin } from '../models/pin.model';
 import { Api } from '../services/api/api.service';
 import { SettingsStore } from '../services/settings/settings.store';
 import { Tokens } from '../repositories/token/tokens';
+import { openWithWallet, routeResults, walletFacts } from './test-wallet-facts';
 
 /** What browser tests of a test build may reach directly (never part of other builds). */
 export function testHooks(nav: Navigator): void {
@@ -19,6 +20,9 @@ export function testHooks(nav: Navigator): void {
     crashRecords: () => vendorLog.of('crash').length,
     /** Switches the PIN lock on with a test code, as the PIN screens would. */
     setPinOn: () => registry.find(SettingsStore).setPin(new Pin({ code: '1111', ispin: true })),
+    wallets: () => walletFacts(),
+    openWithWallet: (name: string, walletId: string, args: Record<string, unknown> = {}) => openWithWallet(nav, name, walletId, args),
+    results: () => routeResults,
     setSessionToken: (token: string | null) => {
       // In memory only: the box keeps what it had, so a reload starts as before.
       Tokens.session = token;
