@@ -30,7 +30,7 @@ export const ImportwalletScreen = observer(function ImportwalletScreen(_props: P
           void c.import();
         }}
       >
-        <VLCard cap={<IconSVG name={c.crypto?.icon ?? ''} size={48} />} margin={{ top: 10, bottom: 10 }}>
+        <VLCard cap={<IconSVG name={c.crypto?.icon ?? ''} size={48} />} capTop={-24} margin={{ top: 10, bottom: 10 }}>
           <div style={{ padding: '17px 16px 0' }}>
             <Segments c={c} />
             <VLInput

@@ -25,8 +25,8 @@ export const RenameScreen = observer(function RenameScreen(_props: PageProps) {
           void c.submit();
         }}
       >
-        <VLCard cap={<IconSVG name={c.icon} size={48} />} margin={{ top: 10, bottom: 10 }}>
-          <div style={{ padding: '0 16px 20px' }}>
+        <VLCard cap={<IconSVG name={c.icon} size={48} />} capTop={-24} margin={{ top: 10, bottom: 10 }}>
+          <div style={{ padding: '10px 16px 20px' }}>
             <VLInput
               type="text"
               controller={c.walletNameController}
