@@ -19,6 +19,11 @@ declare global {
       openWithWallet(name: string, walletId: string, args?: Record<string, unknown>): void;
       /** What the routes opened with a wallet closed with: the name of the wallet they answered. */
       results(): { route: string; wallet: string | null }[];
+      scanQr(text: string): boolean;
+      openForResult(name: string, args?: unknown): Promise<unknown>;
+      loadWallets(): Promise<boolean>;
+      wallet(id: string): unknown;
+      openSettingsHub(): void;
     };
     __pageMessages: string[];
     __rawMessages: { origin: string; data: unknown }[];

@@ -37,15 +37,19 @@ async function run(): Promise<void> {
   });
   const app = new App(navigation);
   installBackHandling(navigation);
-  app.start();
+  await app.start();
   if (import.meta.env.MODE === 'test') {
     const { testHooks } = await import('./app/test-hooks');
     testHooks(navigation);
+  } else if (import.meta.env.MODE === 'development') {
+    const { devHooks } = await import('./app/test-hooks');
+    devHooks();
   }
   mountRoot(app.element(), 'root', {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack, sinks),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack, sinks),
   });
+  app.preloadRoutes();
 }
 
 main();

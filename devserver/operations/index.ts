@@ -12,6 +12,7 @@ import { phoneRefill } from './phone-refill';
 import { rates } from './rates';
 import { tx } from './tx';
 import { verificationVideo } from './verification-video';
+import { verification } from './verification';
 
 export type { OperationModule } from './module';
 
@@ -22,6 +23,7 @@ export const operationModules: OperationModule[] = [
   devPages,
   verificationVideo,
   devVerification,
+  verification,
   wallets,
   mnemonics,
   messages,

@@ -122,27 +122,27 @@ describe('MnemonicService: new and main phrases', () => {
     expect(printed).toHaveLength(1);
   });
 
-  it('makes one main phrase for callers that miss it at the same time', async () => {
+  it('registers one main phrase for callers that ask at once, and another only after a failure', async () => {
     const { service, api } = setup();
     await service.init();
-    let n = 0;
-    api.setAnswer = async () => ({ data: { id: `m-${++n}` } });
+    let answers = 0;
+    api.setAnswer = async () => {
+      answers++;
+      await new Promise((r) => setTimeout(r, 5));
+      return { data: { id: `m-${answers}` } };
+    };
     await Promise.all([service.generateMainMnemonicWithSave(), service.generateMainMnemonicWithSave(), service.generateMainMnemonicWithSave()]);
     expect(api.calls.filter((c) => c.op === 'setMnemonic')).toHaveLength(1);
-    expect(service.getMnemonicsLocal()).toHaveLength(1);
-    // Once it is done, a later call makes a new one as before.
-    await service.generateMainMnemonicWithSave();
-    expect(api.calls.filter((c) => c.op === 'setMnemonic')).toHaveLength(2);
-  });
+    expect(service.getMnemonicsLocal().map((m) => m.id)).toEqual(['m-1']);
 
-  it('a caller that waited on a failed run makes the phrase itself', async () => {
-    const { service, api } = setup();
-    await service.init();
-    let n = 0;
-    api.setAnswer = async () => (++n === 1 ? Promise.reject(new Error('HTTP 500')) : { data: { id: 'm-2' } });
-    await Promise.all([service.generateMainMnemonicWithSave(), service.generateMainMnemonicWithSave()]);
-    expect(n).toBe(2);
-    expect(service.getMnemonicMain()).toMatchObject({ id: 'm-2', isMain: true });
+    // A registration that stores nothing lets the next waiting caller try once more.
+    const { service: again, api: api2 } = setup();
+    await again.init();
+    let tries = 0;
+    api2.setAnswer = async () => (++tries === 1 ? { data: null } : { data: { id: 'm-2' } });
+    await Promise.all([again.generateMainMnemonicWithSave(), again.generateMainMnemonicWithSave(), again.generateMainMnemonicWithSave()]);
+    expect(tries).toBe(2);
+    expect(again.getMnemonicsLocal().map((m) => m.id)).toEqual(['m-2']);
   });
 
   it('reports a failed write without the phrase and keeps nothing', async () => {

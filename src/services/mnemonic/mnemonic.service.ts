@@ -247,30 +247,30 @@ export class MnemonicService {
     }
   }
 
+  /** The registration of a main phrase now running, which later callers join. */
+  private mainRegistration: Promise<void> | null = null;
+
   /**
-   * Makes, registers and stores a new main phrase, one at a time: a caller that finds one being
-   * made waits for it and makes another only when the phone still holds no main phrase, so two
-   * screens that both miss the phrase do not register two.
+   * Creates, registers and stores a new main phrase, one registration at a time: a caller that
+   * finds one running waits for it, and registers another only when the phone still holds no
+   * phrase afterwards (the one that ran failed). Two screens finding the phrase missing at once
+   * therefore never make two main phrases.
    */
   async generateMainMnemonicWithSave(): Promise<void> {
-    let waited = false;
-    while (this.generatingMain) {
-      waited = true;
-      await this.generatingMain;
+    while (this.mainRegistration) {
+      await this.mainRegistration;
+      if (this.getMnemonicsLocal().length > 0) return;
     }
-    if (waited && this.getMnemonicsLocal().some((m) => m.isMain === true)) return;
-    const run = this.makeMainMnemonic();
-    this.generatingMain = run;
+    const run = this.registerMainMnemonic();
+    this.mainRegistration = run;
     try {
       await run;
     } finally {
-      if (this.generatingMain === run) this.generatingMain = null;
+      this.mainRegistration = null;
     }
   }
 
-  private generatingMain: Promise<void> | null = null;
-
-  private async makeMainMnemonic(): Promise<void> {
+  private async registerMainMnemonic(): Promise<void> {
     let generated: GeneratedMnemonic;
     try {
       generated = await this.generateMnemonic();
