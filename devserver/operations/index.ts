@@ -1,16 +1,17 @@
 import type { OperationModule } from './module';
 import { auth } from './auth';
 import { devPages } from './dev-pages';
+import { devVerification } from './dev-verification';
 import { errors } from './errors';
 import { health } from './health';
 import { messages } from './messages';
 import { mnemonics } from './mnemonics';
 import { wallets } from './wallets';
 import { notFound } from './not-found';
+import { phoneRefill } from './phone-refill';
 import { rates } from './rates';
 import { tx } from './tx';
 import { verificationVideo } from './verification-video';
-import { devVerification } from './dev-verification';
 import { verification } from './verification';
 
 export type { OperationModule } from './module';
@@ -28,5 +29,6 @@ export const operationModules: OperationModule[] = [
   messages,
   tx,
   rates,
+  phoneRefill,
   notFound,
 ];

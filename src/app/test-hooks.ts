@@ -9,6 +9,7 @@ import { MnemonicService } from '../services/mnemonic/mnemonic.service';
 import { SettingsStore } from '../services/settings/settings.store';
 import { Tokens } from '../repositories/token/tokens';
 import { WalletsService } from '../services/wallets/wallets.service';
+import { openWithWallet, routeResults, walletFacts } from './test-wallet-facts';
 
 /** What browser tests of a test build may reach directly (never part of other builds). */
 export function testHooks(nav: Navigator): void {
@@ -24,6 +25,9 @@ export function testHooks(nav: Navigator): void {
     mainMnemonicId: () => registry.maybeFind(MnemonicService)?.getMnemonicMain()?.id ?? null,
     /** Switches the PIN lock on with a test code, as the PIN screens would. */
     setPinOn: () => registry.find(SettingsStore).setPin(new Pin({ code: '1111', ispin: true })),
+    wallets: () => walletFacts(),
+    openWithWallet: (name: string, walletId: string, args: Record<string, unknown> = {}) => openWithWallet(nav, name, walletId, args),
+    results: () => routeResults,
     /** The settings hub on a page of its own (a route only test builds have), until the tab shell shows it. */
     openSettingsHub: () => {
       const name = '/test_settings';
