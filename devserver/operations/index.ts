@@ -7,6 +7,7 @@ import { messages } from './messages';
 import { mnemonics } from './mnemonics';
 import { wallets } from './wallets';
 import { notFound } from './not-found';
+import { payins } from './payins';
 import { rates } from './rates';
 import { tx } from './tx';
 import { verificationVideo } from './verification-video';
@@ -24,5 +25,6 @@ export const operationModules: OperationModule[] = [
   messages,
   tx,
   rates,
+  payins,
   notFound,
 ];

@@ -5,6 +5,7 @@ import { vendorLog } from '../platform/vendor-log';
 import { Pin } from '../models/pin.model';
 import { Api } from '../services/api/api.service';
 import { SettingsStore } from '../services/settings/settings.store';
+import { WalletsService } from '../services/wallets/wallets.service';
 import { Tokens } from '../repositories/token/tokens';
 
 /** What browser tests of a test build may reach directly (never part of other builds). */
@@ -25,9 +26,22 @@ export function testHooks(nav: Navigator): void {
       if (!nav.hasRoute(name)) nav.setRoutes([...nav.routes, { name, load: () => import('../screens/settings/settings-hub.route').then((m) => m.default) }]);
       void nav.to(name);
     },
+    /**
+     * Routes whose arguments hold a `Wallet`, which `open` cannot pass: the listed wallet of that
+     * id. Answers false, opening nothing, while the wallet list does not hold it (yet).
+     */
+    openPayments: (walletId: string) => openWithWallet(nav, '/payments', walletId, {}),
+    openCards: (walletId: string, payinsInfo: Record<string, unknown>) => openWithWallet(nav, '/cards', walletId, { payinsInfo }),
     setSessionToken: (token: string | null) => {
       // In memory only: the box keeps what it had, so a reload starts as before.
       Tokens.session = token;
     },
   });
+}
+
+function openWithWallet(nav: Navigator, name: string, walletId: string, args: Record<string, unknown>): boolean {
+  const wallet = registry.find(WalletsService).getWalletId(walletId);
+  if (!wallet) return false;
+  void nav.to(name, { ...args, wallet });
+  return true;
 }

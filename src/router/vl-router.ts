@@ -80,6 +80,9 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/language': () => import('../screens/settings/language.route'),
   '/networkfee': () => import('../screens/settings/networkfee.route'),
   '/pin': () => import('../screens/settings/pin.route'),
+  '/payments': () => import('../screens/payments/payments.route'),
+  '/cards': () => import('../screens/payments/cards-refill.route'),
+  '/cars_confirm': () => import('../screens/payments/confirm-cards.route'),
 };
 
 const placeholder = (): Promise<{ default: RouteModule }> => import('../screens/placeholder/placeholder.route');
