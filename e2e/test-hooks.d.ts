@@ -14,8 +14,8 @@ declare global {
       setSessionToken(token: string | null): void;
       setPinOn(): Promise<void>;
       openSettingsHub(): void;
-      openPayments(walletId: string): boolean;
-      openCards(walletId: string, payinsInfo: Record<string, unknown>): boolean;
+      openPayments(walletId: string): Promise<boolean>;
+      openCards(walletId: string, payinsInfo: Record<string, unknown>): Promise<boolean>;
     };
     __pageMessages: string[];
     __rawMessages: { origin: string; data: unknown }[];

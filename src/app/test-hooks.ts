@@ -28,7 +28,7 @@ export function testHooks(nav: Navigator): void {
     },
     /**
      * Routes whose arguments hold a `Wallet`, which `open` cannot pass: the listed wallet of that
-     * id. Answers false, opening nothing, while the wallet list does not hold it (yet).
+     * id. Answers false, opening nothing, while the stored wallets do not hold it (yet).
      */
     openPayments: (walletId: string) => openWithWallet(nav, '/payments', walletId, {}),
     openCards: (walletId: string, payinsInfo: Record<string, unknown>) => openWithWallet(nav, '/cards', walletId, { payinsInfo }),
@@ -39,8 +39,11 @@ export function testHooks(nav: Navigator): void {
   });
 }
 
-function openWithWallet(nav: Navigator, name: string, walletId: string, args: Record<string, unknown>): boolean {
-  const wallet = registry.find(WalletsService).getWalletId(walletId);
+async function openWithWallet(nav: Navigator, name: string, walletId: string, args: Record<string, unknown>): Promise<boolean> {
+  const wallets = registry.find(WalletsService);
+  // Without the wallet list page nothing may have built the list from the stored wallets yet.
+  if (!wallets.getWalletId(walletId)) await wallets.updateAll();
+  const wallet = wallets.getWalletId(walletId);
   if (!wallet) return false;
   void nav.to(name, { ...args, wallet });
   return true;
