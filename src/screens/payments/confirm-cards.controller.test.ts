@@ -10,7 +10,7 @@ function summary({ orderId = 'order-1' as string | null, payin = 'ok' as 'ok' | 
   let loadStart: ((url: string) => void) | undefined;
   const alert = {
     isShow: dialogUp,
-    okFn: () => void trail.push('next queued error'),
+    okFn: (): void => void trail.push('next queued error'),
     setOkFn(fn: () => void) {
       this.okFn = fn;
     },
