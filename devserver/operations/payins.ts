@@ -124,7 +124,7 @@ export const payins: OperationModule = {
       const success = typeof q.ac_success_url === 'string' ? q.ac_success_url : '';
       const fail = typeof q.ac_fail_url === 'string' ? q.ac_fail_url : '';
       const order = row ? `?order=${encodeURIComponent(row.key)}` : '';
-      const list = values.map(([k, v]) => `<div><b>${escapeHtml(k)}</b>: <span data-key="${escapeHtml(k)}">${escapeHtml(v)}</span></div>`).join('');
+      const list = values.map(([k, v]) => `<div><b>${escapeHtml(k)}</b>: <span style="word-break:break-all" data-key="${escapeHtml(k)}">${escapeHtml(v)}</span></div>`).join('');
       // Links only to this origin, whatever the query says.
       const safe = (u: string) => (u.startsWith(origin(req) + '/') ? u : `${parent}/index`);
       reply.type('text/html; charset=utf-8');

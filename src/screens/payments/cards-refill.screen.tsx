@@ -32,8 +32,15 @@ export const CardsRefillScreen = observer(function CardsRefillScreen(_props: Pag
   const code = c.wallet?.currencyCode ?? '';
   const limit = (key: string, value: unknown) => `${Tr.get(key)}: ${String(value)} ${code}`;
   return (
-    <VLScreen background={VLContext.backgroundColor} header={<VLHeader title={Tr.get('phonePay_select_walet_topup')} />}>
-      <div data-testid="cards-refill" style={{ paddingTop: 46 }}>
+    <VLScreen
+      background={VLContext.backgroundColor}
+      header={
+        <div style={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 10 }}>
+          <VLHeader title={Tr.get('phonePay_select_walet_topup')} />
+        </div>
+      }
+    >
+      <div data-testid="cards-refill">
         <VLCard>
           <div style={{ padding: '10px 16px 0' }}>
             <VLDropdown items={[]} label={Tr.get('common_to_wallet')} value={target(c)} />
