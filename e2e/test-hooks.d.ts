@@ -11,8 +11,13 @@ declare global {
       stack(): string[];
       api: { login(email: string, password: string, deviceKey: string): Promise<unknown> };
       crashRecords(): number;
+      mainMnemonicId(): string | null;
       setSessionToken(token: string | null): void;
       setPinOn(): Promise<void>;
+      scanQr(text: string): boolean;
+      openForResult(name: string, args?: unknown): Promise<unknown>;
+      loadWallets(): Promise<boolean>;
+      wallet(id: string): unknown;
       openSettingsHub(): void;
       openPayments(walletId: string): Promise<boolean>;
       openCards(walletId: string, payinsInfo: Record<string, unknown>): Promise<boolean>;

@@ -11,6 +11,8 @@ import { payins } from './payins';
 import { rates } from './rates';
 import { tx } from './tx';
 import { verificationVideo } from './verification-video';
+import { devVerification } from './dev-verification';
+import { verification } from './verification';
 
 export type { OperationModule } from './module';
 
@@ -20,6 +22,8 @@ export const operationModules: OperationModule[] = [
   auth,
   devPages,
   verificationVideo,
+  devVerification,
+  verification,
   wallets,
   mnemonics,
   messages,

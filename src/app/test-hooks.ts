@@ -1,9 +1,11 @@
 import type { Navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { installTestHooks } from '../platform/test-hooks';
+import { injectScan } from '../platform/scanner';
 import { vendorLog } from '../platform/vendor-log';
 import { Pin } from '../models/pin.model';
 import { Api } from '../services/api/api.service';
+import { MnemonicService } from '../services/mnemonic/mnemonic.service';
 import { SettingsStore } from '../services/settings/settings.store';
 import { WalletsService } from '../services/wallets/wallets.service';
 import { Tokens } from '../repositories/token/tokens';
@@ -18,6 +20,8 @@ export function testHooks(nav: Navigator): void {
     stack: () => nav.stack.map((e) => e.name),
     api: registry.find(Api),
     crashRecords: () => vendorLog.of('crash').length,
+    /** The identifier of the signed-in account's main recovery phrase on this phone. */
+    mainMnemonicId: () => registry.maybeFind(MnemonicService)?.getMnemonicMain()?.id ?? null,
     /** Switches the PIN lock on with a test code, as the PIN screens would. */
     setPinOn: () => registry.find(SettingsStore).setPin(new Pin({ code: '1111', ispin: true })),
     /** The settings hub on a page of its own (a route only test builds have), until the tab shell shows it. */
@@ -36,6 +40,17 @@ export function testHooks(nav: Navigator): void {
       // In memory only: the box keeps what it had, so a reload starts as before.
       Tokens.session = token;
     },
+    /** A QR code's text, as if the camera of the open scanner had read it; answers whether one was open. */
+    scanQr: (text: string) => injectScan(text),
+    /** Opens a route and answers its result; a map result comes back as a plain object. */
+    openForResult: async (name: string, args?: unknown) => {
+      const result = await nav.to(name, args);
+      return result instanceof Map ? Object.fromEntries(result) : result;
+    },
+    /** Reloads the wallet list from the backend, as sign-in does. */
+    loadWallets: () => registry.find(WalletsService).uploadRepository({ force: true, isAuth: true }),
+    /** One wallet of the in-memory list, to pass as a route argument. */
+    wallet: (id: string) => registry.find(WalletsService).getWallets().find((w) => w.id === id),
   });
 }
 
@@ -47,4 +62,9 @@ async function openWithWallet(nav: Navigator, name: string, walletId: string, ar
   if (!wallet) return false;
   void nav.to(name, { ...args, wallet });
   return true;
+}
+
+/** Development builds get only what stands in for the phone's hardware: the scanned code. */
+export function devHooks(): void {
+  installTestHooks({ scanQr: (text: string) => injectScan(text) });
 }

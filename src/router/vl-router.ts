@@ -83,6 +83,13 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/payments': () => import('../screens/payments/payments.route'),
   '/cards': () => import('../screens/payments/cards-refill.route'),
   '/cars_confirm': () => import('../screens/payments/confirm-cards.route'),
+  '/receive': () => import('../screens/receive/receive.route'),
+  '/qrscanner': () => import('../screens/qrscanner/qrscanner.route'),
+  '/verify_form': () => import('../screens/verify/verify-form.route'),
+  '/verify_doc': () => import('../screens/verify/verify-doc.route'),
+  '/verify_issued': () => import('../screens/verify/verify-issued.route'),
+  '/verify_scan/:page': () => import('../screens/verify/verify-scan.route'),
+  '/verify_status': () => import('../screens/verify/verify-status.route'),
 };
 
 const placeholder = (): Promise<{ default: RouteModule }> => import('../screens/placeholder/placeholder.route');

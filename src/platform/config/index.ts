@@ -34,7 +34,19 @@ export interface AppConfig {
   /** Block-explorer link prefixes by coin code. */
   explorers: Record<string, string>;
   /** Bank details shown for fiat receive. */
-  bank: { recipient: string; iban: string; swift: string; name: string; address: string };
+  bank: {
+    recipient: string;
+    iban: string;
+    swift: string;
+    name: string;
+    address: string;
+    /** The bank code of GBP transfers. */
+    gbpBankCode: string;
+    /** The beneficiary of USD transfers, its address and account number. */
+    usdBeneficiaryName: string;
+    usdBeneficiaryAddress: string;
+    usdBeneficiaryAccount: string;
+  };
   /** Test builds shorten the long waits (inactivity lock, lock-outs, cool-downs). */
   shortWaits: boolean;
   /** Release builds print no debug lines. */
@@ -90,6 +102,10 @@ export function configFromEnv(env: Env): AppConfig {
       swift: read(env, 'VITE_BANK_SWIFT'),
       name: read(env, 'VITE_BANK_NAME'),
       address: read(env, 'VITE_BANK_ADDRESS'),
+      gbpBankCode: read(env, 'VITE_BANK_GBP_BANK_CODE'),
+      usdBeneficiaryName: read(env, 'VITE_BANK_USD_BENEFICIARY_NAME'),
+      usdBeneficiaryAddress: read(env, 'VITE_BANK_USD_BENEFICIARY_ADDRESS'),
+      usdBeneficiaryAccount: read(env, 'VITE_BANK_USD_BENEFICIARY_ACCOUNT'),
     },
     shortWaits: read(env, 'VITE_SHORT_WAITS') === 'true',
     production: env.PROD === true,
