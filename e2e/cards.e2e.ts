@@ -150,7 +150,8 @@ test('a payin the backend refuses shows its error, whose OK returns to the amoun
   await expect(form.getByRole('textbox')).toHaveValue('100');
 });
 
-test('each fiat wallet’s top-up methods lead to its own bank details', async ({ page }) => {  for (const id of [euro, dollars, euro]) {
+test('each fiat wallet’s top-up methods lead to its own bank details', async ({ page }) => {  const details = (id: string) => (id === euro ? 'Bic code' : 'Beneficiary Account Number');
+  for (const id of [euro, dollars, euro]) {
     await expect.poll(() => page.evaluate((w) => window.__velmoTest.openPayments(w), id)).toBe(true);
     const methods = onRoute(page, '/payments');
     await expect.poll(() => stack(page)).toEqual(['/', '/payments']);
@@ -159,6 +160,7 @@ test('each fiat wallet’s top-up methods lead to its own bank details', async (
     await methods.getByText('Bank transfer').click();
     await expect.poll(() => stack(page)).toEqual(['/', '/payments', '/receive']);
     expect(await page.evaluate(() => (window.__velmoTest.args() as { wallet: { id: string } }).wallet.id)).toBe(id);
+    await expect(onRoute(page, '/receive').getByText(details(id), { exact: true })).toBeVisible();
     await page.goBack();
     await page.goBack();
     await expect.poll(() => stack(page)).toEqual(['/']);
