@@ -25,6 +25,8 @@ declare global {
       loadWallets(): Promise<boolean>;
       wallet(id: string): unknown;
       openSettingsHub(): void;
+      openPayments(walletId: string): Promise<boolean>;
+      openCards(walletId: string, payinsInfo: Record<string, unknown>): Promise<boolean>;
     };
     __pageMessages: string[];
     __rawMessages: { origin: string; data: unknown }[];

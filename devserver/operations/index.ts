@@ -9,6 +9,7 @@ import { mnemonics } from './mnemonics';
 import { wallets } from './wallets';
 import { notFound } from './not-found';
 import { phoneRefill } from './phone-refill';
+import { payins } from './payins';
 import { rates } from './rates';
 import { tx } from './tx';
 import { verificationVideo } from './verification-video';
@@ -30,5 +31,6 @@ export const operationModules: OperationModule[] = [
   tx,
   rates,
   phoneRefill,
+  payins,
   notFound,
 ];
