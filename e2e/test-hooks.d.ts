@@ -13,6 +13,9 @@ declare global {
       crashRecords(): number;
       setSessionToken(token: string | null): void;
       setPinOn(): Promise<void>;
+      createWallet(kind: 'crypto' | 'centralized' | 'fiat', code: string, name: string): Promise<{ id: string; name: string; currencyCode: string; balance: string }[]>;
+      reloadWallets(): Promise<boolean>;
+      wallets(): { id: string; name: string; currencyCode: string; balance: string }[];
     };
     __pageMessages: string[];
     __rawMessages: { origin: string; data: unknown }[];

@@ -12,6 +12,7 @@ import { tx } from './tx';
 import { verificationVideo } from './verification-video';
 import { devVerification } from './dev-verification';
 import { verification } from './verification';
+import { exchangeInfo } from './exchange-info';
 
 export type { OperationModule } from './module';
 
@@ -23,6 +24,7 @@ export const operationModules: OperationModule[] = [
   verificationVideo,
   devVerification,
   verification,
+  exchangeInfo,
   wallets,
   mnemonics,
   messages,

@@ -6,6 +6,8 @@ import { Pin } from '../models/pin.model';
 import { Api } from '../services/api/api.service';
 import { SettingsStore } from '../services/settings/settings.store';
 import { Tokens } from '../repositories/token/tokens';
+import { MnemonicService } from '../services/mnemonic/mnemonic.service';
+import { WalletsService } from '../services/wallets/wallets.service';
 
 /** What browser tests of a test build may reach directly (never part of other builds). */
 export function testHooks(nav: Navigator): void {
@@ -19,6 +21,16 @@ export function testHooks(nav: Navigator): void {
     crashRecords: () => vendorLog.of('crash').length,
     /** Switches the PIN lock on with a test code, as the PIN screens would. */
     setPinOn: () => registry.find(SettingsStore).setPin(new Pin({ code: '1111', ispin: true })),
+    /** Creates a wallet as the add-wallet page would (a phrase wallet on the main phrase); answers the list. */
+    createWallet: async (kind: 'crypto' | 'centralized' | 'fiat', code: string, name: string) => {
+      const wallets = registry.find(WalletsService);
+      if (kind === 'crypto') await wallets.createHD(registry.find(MnemonicService).getMnemonicMain()?.id ?? '', name, code);
+      else if (kind === 'centralized') await wallets.createCentralized(name, code);
+      else await wallets.createFiat(name, code);
+      return wallets.getWallets().map((w) => ({ id: w.id, name: w.name, currencyCode: w.currencyCode, balance: w.balance }));
+    },
+    reloadWallets: () => registry.find(WalletsService).uploadRepository({ force: true }),
+    wallets: () => registry.find(WalletsService).getWallets().map((w) => ({ id: w.id, name: w.name, currencyCode: w.currencyCode, balance: w.balance })),
     setSessionToken: (token: string | null) => {
       // In memory only: the box keeps what it had, so a reload starts as before.
       Tokens.session = token;
