@@ -35,7 +35,7 @@ async function userWith(page: Page, request: APIRequestContext, wallets: { kind:
     expect(row, w.name).toBeDefined();
     if (w.fund) await request.post('/__dev/wallets/fund', { data: { walletId: row!.id, amount: w.fund } });
   }
-  await page.evaluate(() => window.__velmoTest.reloadWallets());
+  await page.evaluate(() => window.__velmoTest.loadWallets());
   return page.evaluate(() => window.__velmoTest.wallets());
 }
 
@@ -46,7 +46,7 @@ async function pick(page: Page, which: 0 | 1, name: string): Promise<void> {
 }
 
 const balanceOf = async (page: Page, name: string) => {
-  await page.evaluate(() => window.__velmoTest.reloadWallets());
+  await page.evaluate(() => window.__velmoTest.loadWallets());
   return (await page.evaluate(() => window.__velmoTest.wallets())).find((w) => w.name === name)?.balance;
 };
 

@@ -14,8 +14,12 @@ declare global {
       setSessionToken(token: string | null): void;
       setPinOn(): Promise<void>;
       createWallet(kind: 'crypto' | 'centralized' | 'fiat', code: string, name: string): Promise<{ id: string; name: string; currencyCode: string; balance: string }[]>;
-      reloadWallets(): Promise<boolean>;
       wallets(): { id: string; name: string; currencyCode: string; balance: string }[];
+      scanQr(text: string): boolean;
+      openForResult(name: string, args?: unknown): Promise<unknown>;
+      loadWallets(): Promise<boolean>;
+      wallet(id: string): unknown;
+      openSettingsHub(): void;
     };
     __pageMessages: string[];
     __rawMessages: { origin: string; data: unknown }[];

@@ -58,7 +58,9 @@ function created(ctx: ServerContext, userId: number, w: NewWallet) {
  * key (checked to be that account's), or an imported key's public key, accepted only with a
  * valid key-ownership proof. Balances live in ./ledger.ts; transfers in ./tx.ts.
  *
- * Development control: POST /__dev/wallets/fund {walletId, amount} credits a wallet.
+ * Development controls: POST /__dev/wallets/fund {walletId, amount} credits a wallet;
+ * POST /__dev/wallets/address {walletId, address} sets the receive address the backend answers
+ * (for forms the development chains do not make, such as a "bitcoincash:" address).
  */
 export const wallets: OperationModule = {
   name: 'wallets',
@@ -223,6 +225,14 @@ export const wallets: OperationModule = {
       const w = ctx.store.db.prepare('SELECT * FROM wallets WHERE id = ?').get(req.body?.walletId) as Parameters<typeof credit>[1] | undefined;
       if (!w) return reply.code(404).send({ error: 'no such wallet' });
       credit(ctx, w, new Decimal(amountOf(req.body.amount, w.currency_code)));
+      return { ok: true };
+    });
+
+    dev.post<{ Body: { walletId?: unknown; address?: unknown } | undefined }>('/wallets/address', async (req, reply) => {
+      const { walletId, address } = req.body ?? {};
+      if (typeof walletId !== 'string' || typeof address !== 'string') return reply.code(400).send({ error: 'walletId and address are texts' });
+      const changed = ctx.store.db.prepare('UPDATE wallets SET address = ? WHERE id = ?').run(address, walletId).changes;
+      if (changed === 0) return reply.code(404).send({ error: 'no such wallet' });
       return { ok: true };
     });
 

@@ -1,6 +1,7 @@
 import type { Navigator } from '../platform/navigator';
 import { registry } from '../platform/registry';
 import { installTestHooks } from '../platform/test-hooks';
+import { injectScan } from '../platform/scanner';
 import { vendorLog } from '../platform/vendor-log';
 import { Pin } from '../models/pin.model';
 import { Api } from '../services/api/api.service';
@@ -29,11 +30,32 @@ export function testHooks(nav: Navigator): void {
       else await wallets.createFiat(name, code);
       return wallets.getWallets().map((w) => ({ id: w.id, name: w.name, currencyCode: w.currencyCode, balance: w.balance }));
     },
-    reloadWallets: () => registry.find(WalletsService).uploadRepository({ force: true }),
     wallets: () => registry.find(WalletsService).getWallets().map((w) => ({ id: w.id, name: w.name, currencyCode: w.currencyCode, balance: w.balance })),
+    /** The settings hub on a page of its own (a route only test builds have), until the tab shell shows it. */
+    openSettingsHub: () => {
+      const name = '/test_settings';
+      if (!nav.hasRoute(name)) nav.setRoutes([...nav.routes, { name, load: () => import('../screens/settings/settings-hub.route').then((m) => m.default) }]);
+      void nav.to(name);
+    },
     setSessionToken: (token: string | null) => {
       // In memory only: the box keeps what it had, so a reload starts as before.
       Tokens.session = token;
     },
+    /** A QR code's text, as if the camera of the open scanner had read it; answers whether one was open. */
+    scanQr: (text: string) => injectScan(text),
+    /** Opens a route and answers its result; a map result comes back as a plain object. */
+    openForResult: async (name: string, args?: unknown) => {
+      const result = await nav.to(name, args);
+      return result instanceof Map ? Object.fromEntries(result) : result;
+    },
+    /** Reloads the wallet list from the backend, as sign-in does. */
+    loadWallets: () => registry.find(WalletsService).uploadRepository({ force: true, isAuth: true }),
+    /** One wallet of the in-memory list, to pass as a route argument. */
+    wallet: (id: string) => registry.find(WalletsService).getWallets().find((w) => w.id === id),
   });
+}
+
+/** Development builds get only what stands in for the phone's hardware: the scanned code. */
+export function devHooks(): void {
+  installTestHooks({ scanQr: (text: string) => injectScan(text) });
 }

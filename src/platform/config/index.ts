@@ -17,6 +17,8 @@ export interface AppConfig {
   webHelp: string;
   webTerms: string;
   webPrivacy: string;
+  /** The support centre's page for a new request (the account is deleted on request there). */
+  webSupportRequest: string;
   /** The web site's index page: the card payment page ending up here counts as failure. */
   webHome: string;
   verificationPage: string;
@@ -30,7 +32,19 @@ export interface AppConfig {
   /** Block-explorer link prefixes by coin code. */
   explorers: Record<string, string>;
   /** Bank details shown for fiat receive. */
-  bank: { recipient: string; iban: string; swift: string; name: string; address: string };
+  bank: {
+    recipient: string;
+    iban: string;
+    swift: string;
+    name: string;
+    address: string;
+    /** The bank code of GBP transfers. */
+    gbpBankCode: string;
+    /** The beneficiary of USD transfers, its address and account number. */
+    usdBeneficiaryName: string;
+    usdBeneficiaryAddress: string;
+    usdBeneficiaryAccount: string;
+  };
   /** Test builds shorten the long waits (inactivity lock, lock-outs, cool-downs). */
   shortWaits: boolean;
   /** Release builds print no debug lines. */
@@ -63,6 +77,7 @@ export function configFromEnv(env: Env): AppConfig {
     webHelp: read(env, 'VITE_WEB_HELP'),
     webTerms: read(env, 'VITE_WEB_TERMS'),
     webPrivacy: read(env, 'VITE_WEB_PRIVACY'),
+    webSupportRequest: read(env, 'VITE_WEB_SUPPORT_REQUEST'),
     webHome: read(env, 'VITE_WEB_HOME'),
     verificationPage: read(env, 'VITE_VERIFICATION_PAGE'),
     shortLinkPrefix: read(env, 'VITE_SHORT_LINK_PREFIX'),
@@ -84,6 +99,10 @@ export function configFromEnv(env: Env): AppConfig {
       swift: read(env, 'VITE_BANK_SWIFT'),
       name: read(env, 'VITE_BANK_NAME'),
       address: read(env, 'VITE_BANK_ADDRESS'),
+      gbpBankCode: read(env, 'VITE_BANK_GBP_BANK_CODE'),
+      usdBeneficiaryName: read(env, 'VITE_BANK_USD_BENEFICIARY_NAME'),
+      usdBeneficiaryAddress: read(env, 'VITE_BANK_USD_BENEFICIARY_ADDRESS'),
+      usdBeneficiaryAccount: read(env, 'VITE_BANK_USD_BENEFICIARY_ACCOUNT'),
     },
     shortWaits: read(env, 'VITE_SHORT_WAITS') === 'true',
     production: env.PROD === true,
