@@ -1,12 +1,12 @@
 import Decimal from 'decimal.js';
-import { makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { Wallet } from '../../models/wallet.model';
 import { WalletType } from '../../models/wallet-type.model';
 import type { RouteEntry } from '../../platform/navigator';
 import { Pipes } from '../../services/pipes/pipes';
 import { Tr } from '../../services/translation/tr.service';
 import { Units } from '../../services/utils/units';
-import { ConfirmFlow } from '../money/confirm-flow';
+import { backToWallets, submitConfirmation } from '../money-flow/confirm-submit';
 import { answerDecimal, displayDecimals } from './exchange-amounts';
 import { exchangeDeps, type ExchangeDeps } from './exchange-deps';
 
@@ -34,7 +34,8 @@ export class ConfirmExController {
   amountFeeView = '0.00';
   amountIn = '0.00';
   isFee = false;
-  readonly flow: ConfirmFlow;
+  /** The confirm button is off: a confirmation runs or went through, or the parent cannot pay the fee. */
+  isSending = false;
 
   private readonly deps: ExchangeDeps;
   private closed = false;
@@ -49,12 +50,11 @@ export class ConfirmExController {
     const tx = asMap(args.tx);
     this.txData = asMap(tx.signingData);
     this.exchange = asMap(tx.exchange);
-    this.flow = new ConfirmFlow({ alert: this.deps.alert, errors: this.deps.errors });
-    makeObservable(this, { parentWallet: observable.ref });
+    makeObservable(this, { parentWallet: observable.ref, isSending: observable, setSending: action });
   }
 
-  get isSending(): boolean {
-    return this.flow.isDisabled;
+  setSending(value: boolean): void {
+    this.isSending = value;
   }
 
   onInit(): void {
@@ -108,34 +108,39 @@ export class ConfirmExController {
     const feeNumber = answerDecimal(fee) ?? new Decimal(0);
     const balance = answerDecimal(parent.balance) ?? new Decimal(0);
     if (feeNumber.gt(balance)) {
-      this.flow.block();
+      this.setSending(true);
       await this.deps.later(500);
       if (!this.closed) void this.deps.alert.warning(Tr.get('common_warning'), Tr.get('error_not_fee_parent_wallet'));
     }
   }
 
   async confirm(): Promise<void> {
+    if (this.isSending) return;
     const local = this.wallet.type === WalletType.crypto || this.wallet.type === WalletType.token || this.wallet.type === WalletType.simple;
     const params = {
       value: this.amountFeeView,
       currency: this.wallet.currencyCode ?? '',
       transaction_id: typeof this.txData.exchangeId === 'string' ? this.txData.exchangeId : '',
     };
-    await this.flow.confirm({
-      send: () => (local ? this.deps.tx.exchangeConfirm(this.exchangeId, { signedTx: this.txData, amount: this.amount }) : this.deps.tx.exchangeConfirm(this.exchangeId)),
-      accepted: () => {
-        void this.deps.fire.eventAction('exchange', { params });
-        void this.deps.appsFlyer.eventAction('exchange', { params });
+    await submitConfirmation(
+      {
+        setDisabled: (v) => this.setSending(v),
+        sent: () => {
+          void this.deps.fire.eventAction('exchange', { params });
+          void this.deps.appsFlyer.eventAction('exchange', { params });
+        },
+        success: () => this.deps.alert.templateSuccess(Tr.get('popover_exchange_successful_title'), Tr.get('popover_pay_successful_desc')),
+        finish: () => this._ok(),
+        failed: (e) => {
+          this.deps.errors.errorPrint(e);
+          void this.deps.fire.handleEventClickError('send_error', e);
+        },
       },
-      successTitle: Tr.get('popover_exchange_successful_title'),
-      successText: Tr.get('popover_pay_successful_desc'),
-      ok: () => this._ok(),
-      failed: (e) => void this.deps.fire.handleEventClickError('send_error', e),
-    });
+      () => (local ? this.deps.tx.exchangeConfirm(this.exchangeId, { signedTx: this.txData, amount: this.amount }) : this.deps.tx.exchangeConfirm(this.exchangeId)),
+    );
   }
 
-  async _ok(): Promise<void> {
-    await this.deps.wallets.uploadRepository({ force: true });
-    this.deps.route.toRoot('wallets');
+  _ok(): Promise<void> {
+    return backToWallets({ wallets: this.deps.wallets, route: { toRoot: (tab) => this.deps.route.toRoot(tab.name) } });
   }
 }

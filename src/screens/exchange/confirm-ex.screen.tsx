@@ -13,6 +13,7 @@ import { VLConfirmItem } from '../../widgets/confirm-item/vl-confirm-item';
 import { VLScreen } from '../../widgets/screen/vl-screen';
 import { VLSpan } from '../../widgets/span/vl-span';
 import { VLText } from '../../widgets/text/vl-text';
+import { ConfirmCancel } from '../money-flow/confirm-cancel';
 import { ConfirmExController } from './confirm-ex.controller';
 
 const Amount = ({ value, code }: { value: string; code: string }) => (
@@ -26,11 +27,7 @@ const ConfirmButton = observer(function ConfirmButton({ c }: { c: ConfirmExContr
 /** The created exchange, to be confirmed. */
 export const ConfirmExScreen = observer(function ConfirmExScreen(_props: PageProps) {
   const c = useController(ConfirmExController);
-  const cancel = (
-    <div role="button" aria-label={Tr.get('common_cancel')}>
-      <VLText text={Tr.get('common_cancel')} style={{ ...VLContext.textStyle, color: VLContext.redColor, fontSize: 14 }} />
-    </div>
-  );
+  const cancel = <ConfirmCancel title={Tr.get('common_cancel')} />;
   const w = c.wallet;
   const code = w.currencyCode ?? '';
   const token = !!w.tokenType || w.type === WalletType.token;

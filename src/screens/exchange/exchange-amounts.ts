@@ -1,5 +1,5 @@
 import Decimal from 'decimal.js';
-import { plainDecimal } from '../money/amount-text';
+import { AmountText } from '../../services/utils/amount-text';
 
 /** Decimals written in a field of this currency: the fiat display decimals, else the coin's display decimals. */
 export function displayDecimals(currency: { pipe?: number | null } | null | undefined): number {
@@ -18,7 +18,7 @@ export function coinDecimals(currency: { fiat?: boolean | null; pipe?: number | 
  * the text is not an amount or there is no usable rate.
  */
 export function linkedAmount(text: string, rate: Decimal | null, side: 'out' | 'in', decimals: number): string {
-  const typed = plainDecimal(text);
+  const typed = AmountText.parse(text);
   if (typed === null || rate === null || !rate.isFinite() || rate.lte(0)) return '';
   const other = side === 'in' ? typed.div(rate) : typed.mul(rate);
   return other.toFixed(decimals, Decimal.ROUND_HALF_UP);

@@ -6,8 +6,10 @@ import type { RouteEntry } from '../../platform/navigator';
 import { Pipes } from '../../services/pipes/pipes';
 import { Utils } from '../../services/utils/utils';
 import { TextController } from '../../widgets/input/text-controller';
-import { amountText, plainDecimal } from '../money/amount-text';
-import { mergeSigned, type SigningData } from '../money/signing';
+import { Tr } from '../../services/translation/tr.service';
+import type { TxData } from '../../services/tx/tx.service';
+import { AmountText } from '../../services/utils/amount-text';
+import { signOnPhone, txText } from '../money-flow/signing';
 import { exchangeDeps, type ExchangeDeps } from './exchange-deps';
 import { answerDecimal, coinDecimals, displayDecimals, linkedAmount } from './exchange-amounts';
 
@@ -164,7 +166,7 @@ export class ExchangeController {
 
   validate(): void {
     const text = this.amount.text;
-    const a = plainDecimal(text) ?? new Decimal(0);
+    const a = AmountText.parse(text) ?? new Decimal(0);
     const b = answerDecimal(this.wallet.balance) ?? new Decimal(0);
     const source = this.wallet.currencyCode;
     const target = this.walletIn.currencyCode;
@@ -221,7 +223,8 @@ export class ExchangeController {
   /** The amount as sent: the stored balance for Max, else the typed amount as plain text. */
   amountToSend(): string | null {
     if (this.subtractFee) return this.wallet.balance ?? null;
-    return amountText(this.amount.text, coinDecimals(this.wallet.currency));
+    const typed = AmountText.parse(this.amount.text);
+    return typed === null ? null : AmountText.toWire(typed, coinDecimals(this.wallet.currency));
   }
 
   async exchange(): Promise<void> {
@@ -247,10 +250,19 @@ export class ExchangeController {
       }
       const tx = (answer as { data: Record<string, unknown> }).data;
       if (isLocalKeys(source)) {
-        const signingData = (tx.signingData ?? {}) as SigningData;
-        const signed = await this.deps.tx.signCrypto(source, amount, signingData, subtractFee);
-        const coin = this.deps.wallets.getUseCurrencyCode(source);
-        tx.signingData = mergeSigned(this.deps, 'exchange', `amount ${amount}; currency ${coin}; subtractFee ${String(subtractFee)}`, signingData, signed);
+        const signingData = (tx.signingData ?? {}) as TxData;
+        tx.signingData = signingData;
+        const signed = await signOnPhone(
+          { alert: this.deps.alert, tr: (k) => Tr.get(k), report: (e) => this.deps.errors.errorPrint(e) },
+          signingData,
+          () => this.deps.tx.signCrypto(source, amount, signingData, subtractFee),
+          {
+            noResult: () => `txTrust == null realValue: ${amount}; txData: ${txText(tx)}; subtractFee: ${String(subtractFee)}`,
+            emptySignature: (result) =>
+              `from exchange (signature == empty) realValue: ${amount}; currency: ${this.deps.wallets.getUseCurrencyCode(source)}; txData: ${txText(signingData)}; txTrust: ${txText(result)}; subtractFee: ${String(subtractFee)}`,
+          },
+        );
+        if (!signed) return;
       }
       void this.deps.nav.to('/exchange_confirm', { tx, walletIn: target, wallet: source, rate: this.rate?.toString() ?? '0', subtractFee });
       void this.deps.fire.eventClick('click_exchange_money_next', {
