@@ -1,3 +1,4 @@
+import Decimal from 'decimal.js';
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
 
 const EMAIL = 'max@example.com';
@@ -76,8 +77,9 @@ test.describe('exchange between own wallets', () => {
     await expect(confirm.getByText('30.00', { exact: false })).toBeVisible();
     await confirmAndFinish(page);
     expect(await balanceOf(page, 'Dollars')).toBe('30');
-    const btc = await balanceOf(page, 'Phone BTC');
-    expect(Number(btc)).toBeLessThanOrEqual(0.009);
+    // The amount and the network fee left the phrase wallet.
+    const btc = new Decimal((await balanceOf(page, 'Phone BTC')) ?? 'NaN');
+    expect(btc.lt('0.009') && btc.gt('0.0089')).toBe(true);
   });
 
   test('a backend-held wallet to another: an empty confirmation body; a repeated confirmation is refused', async ({ page, request }) => {
