@@ -19,7 +19,7 @@ async function openPinPage(page: Page) {
 const lockSwitch = (pin: ReturnType<Page['locator']>) => pin.getByRole('switch', { name: 'PIN code' });
 
 async function leave(page: Page, name: string): Promise<void> {
-  await onRoute(page, name).getByRole('button', { name: 'back', exact: true }).click();
+  await onRoute(page, name).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => stack(page)).not.toContain(name);
 }
 

@@ -11,6 +11,7 @@ declare global {
       stack(): string[];
       api: { login(email: string, password: string, deviceKey: string): Promise<unknown> };
       crashRecords(): number;
+      mainMnemonicId(): string | null;
       setSessionToken(token: string | null): void;
       setPinOn(): Promise<void>;
       createWallet(kind: 'crypto' | 'centralized' | 'fiat', code: string, name: string): Promise<{ id: string; name: string; currencyCode: string; balance: string }[]>;

@@ -5,6 +5,7 @@ import { injectScan } from '../platform/scanner';
 import { vendorLog } from '../platform/vendor-log';
 import { Pin } from '../models/pin.model';
 import { Api } from '../services/api/api.service';
+import { MnemonicService } from '../services/mnemonic/mnemonic.service';
 import { SettingsStore } from '../services/settings/settings.store';
 import { Tokens } from '../repositories/token/tokens';
 import { MnemonicService } from '../services/mnemonic/mnemonic.service';
@@ -20,6 +21,8 @@ export function testHooks(nav: Navigator): void {
     stack: () => nav.stack.map((e) => e.name),
     api: registry.find(Api),
     crashRecords: () => vendorLog.of('crash').length,
+    /** The identifier of the signed-in account's main recovery phrase on this phone. */
+    mainMnemonicId: () => registry.maybeFind(MnemonicService)?.getMnemonicMain()?.id ?? null,
     /** Switches the PIN lock on with a test code, as the PIN screens would. */
     setPinOn: () => registry.find(SettingsStore).setPin(new Pin({ code: '1111', ispin: true })),
     /** Creates a wallet as the add-wallet page would (a phrase wallet on the main phrase); answers the list. */

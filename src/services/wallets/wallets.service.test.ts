@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
 import { base64, createBase58check } from '@scure/base';
+import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { readVector } from '../../../scripts/vector-file';
 import { WalletType } from '../../models/wallet-type.model';
@@ -273,6 +274,33 @@ describe('the wallet list', () => {
     expect(env.svc.getWalletId('f')!.convert!.get('USD')).toMatchObject({ price: '11.55' });
     expect(env.svc.getWalletId('c')!.convert).toBeUndefined();
     expect(currencies.map((c) => c.allPrice!.toFixed())).toEqual(['3011.56', '2710.5']);
+    // Each entry is a copy of its own: changing one leaves the others and the rates as they were.
+    (btc.convert!.get('USD') as Record<string, unknown>).USD = 'changed';
+    expect(btc.convert!.get('EUR')).toMatchObject({ USD: '30000.1' });
+    await env.svc.updateAll();
+    expect(env.svc.getWalletId('b')!.convert!.get('USD')).toEqual({ USD: '30000.1', EUR: 27000, price: '3000.01' });
+  });
+
+  it('keeps every digit of prices and totals, leaving the shared decimal precision alone', async () => {
+    const env = service();
+    env.repository.stored = [
+      { id: 'a', type: WalletType.crypto, currencyCode: 'BTC', balance: '123.456789012345678901', order: 0 },
+      { id: 'b', type: WalletType.crypto, currencyCode: 'BTC', balance: '0.000000000000000000000000001', order: 1 },
+      { id: 'c', type: WalletType.crypto, currencyCode: 'ETH', balance: '99999999999999999999.99999999', order: 2 },
+    ];
+    env.state.display = ['USD', 'EUR'];
+    env.state.rates = { data: { BTC: { USD: '1234.5678901234', EUR: '3' }, ETH: { USD: '0.00000001', EUR: 1e-8 } } };
+    const { currencies } = await env.svc.updateAll();
+    const price = (id: string, code: string) => (env.svc.getWalletId(id)!.convert!.get(code) as { price: string }).price;
+    expect(price('a', 'USD')).toBe('152415.7875323813565155485456663834');
+    expect(price('b', 'EUR')).toBe('0.000000000000000000000000003');
+    expect(price('c', 'EUR')).toBe('999999999999.9999999999999999');
+    expect(currencies.map((c) => c.allPrice!.toFixed())).toEqual([
+      '1000000152415.7875323813565154485456676179678901234',
+      '1000000000370.370367037037036603000000003',
+    ]);
+    expect(currencies[0]!.allPrice).toBeInstanceOf(Decimal);
+    expect(Decimal.precision).toBe(20);
   });
 
   it('completes token wallets from their base and currencies by code and token type', async () => {
