@@ -8,7 +8,6 @@ import { Api } from '../services/api/api.service';
 import { MnemonicService } from '../services/mnemonic/mnemonic.service';
 import { SettingsStore } from '../services/settings/settings.store';
 import { Tokens } from '../repositories/token/tokens';
-import { MnemonicService } from '../services/mnemonic/mnemonic.service';
 import { WalletsService } from '../services/wallets/wallets.service';
 
 /** What browser tests of a test build may reach directly (never part of other builds). */
