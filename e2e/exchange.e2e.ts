@@ -76,42 +76,54 @@ test.describe('exchange between own wallets', () => {
     await expect(confirm.getByText('Phone BTC')).toBeVisible();
     await expect(confirm.getByText('30.00', { exact: false })).toBeVisible();
     await confirmAndFinish(page);
+    const log = (await (await request.get('/__dev/requests')).json()) as { route: string; body: Record<string, unknown> }[];
+    const created = log.find((r) => r.route === 'POST /internalExchange');
+    const confirmed = log.find((r) => r.route === 'POST /internalExchange/:id/confirm');
+    expect(created?.body).toMatchObject({ amount: '0.001', subtractFee: false });
+    // The request log masks the signed transaction; that one went is what counts here.
+    expect(confirmed?.body).toMatchObject({ amount: '0.001', signedTx: '***' });
     expect(await balanceOf(page, 'Dollars')).toBe('30');
     // The amount and the network fee left the phrase wallet.
     const btc = new Decimal((await balanceOf(page, 'Phone BTC')) ?? 'NaN');
     expect(btc.lt('0.009') && btc.gt('0.0089')).toBe(true);
   });
 
-  test('a backend-held wallet to another: an empty confirmation body; a repeated confirmation is refused', async ({ page, request }) => {
-    await userWith(page, request, [
-      { kind: 'centralized', code: 'TRX', name: 'Held TRX' },
-      { kind: 'centralized', code: 'BTC', name: 'Held BTC', fund: '0.02' },
-    ]);
-    await page.evaluate(() => window.__velmoTest.open('/exchange'));
-    await pick(page, 0, 'Held BTC');
-    await pick(page, 1, 'Held TRX');
-    await given(page).fill('0.01');
-    await expect(received(page)).toHaveValue('3000.000000');
-    await sendButton(page).click();
-    await expect(confirmPage(page).getByText('Held TRX')).toBeVisible();
-    await confirmAndFinish(page);
-    expect(await balanceOf(page, 'Held TRX')).toBe('3000');
+  const heldSources = [
+    { kind: 'centralized', code: 'BTC', name: 'Held BTC', fund: '0.02', amount: '0.01', receivedText: '3000.000000', credited: '3000' },
+    { kind: 'fiat', code: 'USD', name: 'Dollars', fund: '100', amount: '10', receivedText: '100.000000', credited: '100' },
+  ] as const;
+  for (const source of heldSources) {
+    test(`a ${source.kind} source: an empty confirmation body, balances moved, a repeated confirmation refused`, async ({ page, request }) => {
+      await userWith(page, request, [
+        { kind: 'centralized', code: 'TRX', name: 'Held TRX' },
+        { kind: source.kind, code: source.code, name: source.name, fund: source.fund },
+      ]);
+      await page.evaluate(() => window.__velmoTest.open('/exchange'));
+      await pick(page, 0, source.name);
+      await pick(page, 1, 'Held TRX');
+      await given(page).fill(source.amount);
+      await expect(received(page)).toHaveValue(source.receivedText);
+      await sendButton(page).click();
+      await expect(confirmPage(page).getByText('Held TRX')).toBeVisible();
+      await confirmAndFinish(page);
+      expect(await balanceOf(page, 'Held TRX')).toBe(source.credited);
 
-    const log = (await (await request.get('/__dev/requests')).json()) as { route: string; url: string; body: unknown; status: number }[];
-    const confirmed = log.filter((r) => r.route === 'POST /internalExchange/:id/confirm');
-    expect(confirmed.map((r) => [r.status, r.body])).toEqual([[200, {}]]);
-    const id = /internalExchange\/([^/]+)\/confirm/.exec(confirmed[0]!.url)![1]!;
-    const again = await page.evaluate(async (exchangeId) => {
-      try {
-        await (window.__velmoTest.api as unknown as { exchangeConfirm(id: string): Promise<unknown> }).exchangeConfirm(exchangeId);
-        return 'accepted';
-      } catch (e) {
-        return JSON.stringify((e as { response?: { data?: unknown } }).response?.data ?? String(e));
-      }
-    }, id);
-    expect(again).toContain('EXCHANGE_NOT_FOUND');
-    expect(await balanceOf(page, 'Held TRX')).toBe('3000');
-  });
+      const log = (await (await request.get('/__dev/requests')).json()) as { route: string; url: string; body: unknown; status: number }[];
+      const confirmed = log.filter((r) => r.route === 'POST /internalExchange/:id/confirm');
+      expect(confirmed.map((r) => [r.status, r.body])).toEqual([[200, {}]]);
+      const id = /internalExchange\/([^/]+)\/confirm/.exec(confirmed[0]!.url)![1]!;
+      const again = await page.evaluate(async (exchangeId) => {
+        try {
+          await (window.__velmoTest.api as unknown as { exchangeConfirm(id: string): Promise<unknown> }).exchangeConfirm(exchangeId);
+          return 'accepted';
+        } catch (e) {
+          return JSON.stringify((e as { response?: { data?: unknown } }).response?.data ?? String(e));
+        }
+      }, id);
+      expect(again).toContain('EXCHANGE_NOT_FOUND');
+      expect(await balanceOf(page, 'Held TRX')).toBe(source.credited);
+    });
+  }
 
   test('a late limits failure for the pair first shown neither sets the form nor leaves the screen', async ({ page, request }) => {
     await userWith(page, request, [
