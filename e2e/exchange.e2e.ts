@@ -37,7 +37,7 @@ async function userWith(page: Page, request: APIRequestContext, wallets: { kind:
     if (w.fund) await request.post('/__dev/wallets/fund', { data: { walletId: row!.id, amount: w.fund } });
   }
   await page.evaluate(() => window.__velmoTest.loadWallets());
-  return page.evaluate(() => window.__velmoTest.wallets());
+  return page.evaluate(() => window.__velmoTest.walletBalances());
 }
 
 async function pick(page: Page, which: 0 | 1, name: string): Promise<void> {
@@ -48,7 +48,7 @@ async function pick(page: Page, which: 0 | 1, name: string): Promise<void> {
 
 const balanceOf = async (page: Page, name: string) => {
   await page.evaluate(() => window.__velmoTest.loadWallets());
-  return (await page.evaluate(() => window.__velmoTest.wallets())).find((w) => w.name === name)?.balance;
+  return (await page.evaluate(() => window.__velmoTest.walletBalances())).find((w) => w.name === name)?.balance;
 };
 
 /** Confirms on the confirmation page and closes the success dialog; lands on the wallets tab. */

@@ -1,16 +1,18 @@
 import type { OperationModule } from './module';
 import { auth } from './auth';
 import { devPages } from './dev-pages';
+import { devVerification } from './dev-verification';
 import { errors } from './errors';
 import { health } from './health';
 import { messages } from './messages';
 import { mnemonics } from './mnemonics';
 import { wallets } from './wallets';
 import { notFound } from './not-found';
+import { phoneRefill } from './phone-refill';
+import { payins } from './payins';
 import { rates } from './rates';
 import { tx } from './tx';
 import { verificationVideo } from './verification-video';
-import { devVerification } from './dev-verification';
 import { verification } from './verification';
 import { exchangeInfo } from './exchange-info';
 
@@ -30,5 +32,7 @@ export const operationModules: OperationModule[] = [
   messages,
   tx,
   rates,
+  phoneRefill,
+  payins,
   notFound,
 ];

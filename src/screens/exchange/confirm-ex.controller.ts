@@ -141,6 +141,6 @@ export class ConfirmExController {
   }
 
   _ok(): Promise<void> {
-    return backToWallets({ wallets: this.deps.wallets, route: { toRoot: (tab) => this.deps.route.toRoot(tab.name) } });
+    return backToWallets({ wallets: this.deps.wallets, route: this.deps.route });
   }
 }
