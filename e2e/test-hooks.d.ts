@@ -12,6 +12,9 @@ declare global {
       api: { login(email: string, password: string, deviceKey: string): Promise<unknown> };
       crashRecords(): number;
       setSessionToken(token: string | null): void;
+      storeSession(token: string): Promise<void>;
+      reloadInbox(): void;
+      readInbox(): Promise<void>;
       setPinOn(): Promise<void>;
     };
     __pageMessages: string[];

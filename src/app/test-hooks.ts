@@ -6,6 +6,8 @@ import { Pin } from '../models/pin.model';
 import { Api } from '../services/api/api.service';
 import { SettingsStore } from '../services/settings/settings.store';
 import { Tokens } from '../repositories/token/tokens';
+import { NotificationService } from '../services/notifications/notification.service';
+import { Utils } from '../services/utils/utils';
 
 /** What browser tests of a test build may reach directly (never part of other builds). */
 export function testHooks(nav: Navigator): void {
@@ -19,6 +21,18 @@ export function testHooks(nav: Navigator): void {
     crashRecords: () => vendorLog.of('crash').length,
     /** Switches the PIN lock on with a test code, as the PIN screens would. */
     setPinOn: () => registry.find(SettingsStore).setPin(new Pin({ code: '1111', ispin: true })),
+    /** Keeps a session token as a sign-in would, so the next start opens signed in. */
+    storeSession: async (token: string) => {
+      await Utils.setAuth();
+      await Tokens.setSession(token);
+    },
+    /** Loads the inbox, as the message list does when it opens. */
+    reloadInbox: () => registry.find(NotificationService).upload(),
+    /** Marks every loaded message read, as the message list does. */
+    readInbox: async () => {
+      const inbox = registry.find(NotificationService);
+      await inbox.viewed(inbox.repository.list.filter((m) => !m.viewed).map((m) => m.id));
+    },
     setSessionToken: (token: string | null) => {
       // In memory only: the box keeps what it had, so a reload starts as before.
       Tokens.session = token;

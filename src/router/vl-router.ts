@@ -23,6 +23,7 @@ import { CreatePinScreen } from '../screens/pin/create-pin.screen';
 import { PinBlockController } from '../screens/pin/pin-block.controller';
 import { PinBlockScreen } from '../screens/pin/pin-block.screen';
 import { RootScreen } from '../screens/root/root.screen';
+import { TabsController } from '../screens/tabs/tabs.controller';
 
 /** Every route name of the application, in the table's order. */
 export const ROUTE_NAMES = [
@@ -81,8 +82,8 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
 
 /** Screens built so far; the other names show a placeholder page. */
 const built: Partial<Record<RouteName, Omit<RouteDef, 'name'>>> = {
-  // The tab shell's controller is bound here once the tab shell lands.
-  '/': { page: RootScreen },
+  // Created on first lookup: the welcome page under "/" never builds it.
+  '/': { page: RootScreen, binding: bindController(TabsController, () => new TabsController()) },
   '/verif_block': { page: BlockScreen, binding: bindController(BlockController, (entry) => new BlockController(entry)) },
   '/login': { page: LoginScreen, binding: bindController(LoginController, () => new LoginController()) },
   '/forgot': { page: ForgotScreen, binding: bindController(ForgotController, () => new ForgotController()) },
