@@ -39,20 +39,24 @@ export interface HomeDeps {
   errors: { errorPrint(error: unknown): void };
 }
 
-function defaultDeps(): HomeDeps {
-  const rates = registry.find(RatesService);
+/** The given services, the others found in the registry. */
+function withDefaults(given: Partial<HomeDeps>): HomeDeps {
+  const rateEvents = () => {
+    // The rate store's change stream; stand-in stores may have none.
+    const store = registry.find(RatesService).repository as unknown as { repository?: Listenable };
+    return { repository: store.repository };
+  };
   return {
-    wallets: registry.find(WalletsService) as unknown as HomeDeps['wallets'],
-    // The rate store's change stream; the stand-in stores of tests may have none.
-    rates: { repository: (rates.repository as unknown as { repository?: Listenable }).repository },
-    user: registry.find(UserService),
-    fire: registry.find(Fire),
-    contacts: registry.find(Contacts),
-    alert: registry.find(Alert),
-    spinner: registry.find(Spinner),
-    nav: navigation,
-    tr: (k) => Tr.get(k),
-    errors: { errorPrint: (e) => ErrorService.errorPrint(e) },
+    wallets: given.wallets ?? (registry.find(WalletsService) as unknown as HomeDeps['wallets']),
+    rates: given.rates ?? rateEvents(),
+    user: given.user ?? registry.find(UserService),
+    fire: given.fire ?? registry.find(Fire),
+    contacts: given.contacts ?? registry.find(Contacts),
+    alert: given.alert ?? registry.find(Alert),
+    spinner: given.spinner ?? registry.find(Spinner),
+    nav: given.nav ?? navigation,
+    tr: given.tr ?? ((k) => Tr.get(k)),
+    errors: given.errors ?? { errorPrint: (e) => ErrorService.errorPrint(e) },
   };
 }
 
@@ -84,7 +88,7 @@ export class HomeController {
   private readonly subscriptions: Subscription[] = [];
 
   constructor(deps: Partial<HomeDeps> = {}) {
-    this.d = { ...defaultDeps(), ...deps };
+    this.d = withDefaults(deps);
     makeObservable(this, {
       currencies: observable.ref,
       currency: observable.ref,

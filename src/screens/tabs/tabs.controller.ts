@@ -30,16 +30,17 @@ export interface TabsDeps {
   errors: { errorPrint(error: unknown): void };
 }
 
-function defaultDeps(): TabsDeps {
+/** The given services, the others found in the registry. */
+function withDefaults(given: Partial<TabsDeps>): TabsDeps {
   return {
-    currency: registry.find(CurrencyService),
-    route: registry.find(RouteService),
-    user: registry.find(UserService),
-    rates: registry.find(RatesService),
-    notifications: registry.find(NotificationService),
-    settings: registry.find(SettingsStore),
-    lifecycle: platformLifecycle,
-    errors: { errorPrint: (e) => ErrorService.errorPrint(e) },
+    currency: given.currency ?? registry.find(CurrencyService),
+    route: given.route ?? registry.find(RouteService),
+    user: given.user ?? registry.find(UserService),
+    rates: given.rates ?? registry.find(RatesService),
+    notifications: given.notifications ?? registry.find(NotificationService),
+    settings: given.settings ?? registry.find(SettingsStore),
+    lifecycle: given.lifecycle ?? platformLifecycle,
+    errors: given.errors ?? { errorPrint: (e) => ErrorService.errorPrint(e) },
   };
 }
 
@@ -56,7 +57,7 @@ export class TabsController {
   private lifecycleStops: (() => void)[] = [];
 
   constructor(deps: Partial<TabsDeps> = {}) {
-    this.d = { ...defaultDeps(), ...deps };
+    this.d = withDefaults(deps);
     // Building the items creates the wallets tab's controller now: a wallet reload that the
     // lock screen started may end before the tab is first drawn, and its event must find it.
     this.items = TabNavigationItem.items;
