@@ -14,7 +14,7 @@ function setup(stored: WalletLike[], groups: string[] | null = null) {
   env.repository.groupsStored = groups;
   const changes: [string, Record<string, unknown>][] = [];
   let accept = true;
-  env.repository.change = async (w, c) => {
+  (env.repository as { change(w: WalletLike, c: Record<string, unknown>): Promise<boolean> }).change = async (w: WalletLike, c: Record<string, unknown>) => {
     changes.push([w.id!, { ...c }]);
     if (accept && 'isArchived' in c) w.isArchived = c.isArchived === true;
     return accept;
@@ -38,7 +38,8 @@ function setup(stored: WalletLike[], groups: string[] | null = null) {
   return { env, c, changes, spinner, nav, alerts, refuse: () => (accept = false) };
 }
 
-const w = (id: string, type: WalletType, extra: Partial<WalletLike> = {}): WalletLike => ({ id, name: id, type, currencyCode: 'BTC', balance: '1', isSynced: true, isArchived: false, ...extra });
+type Row = WalletLike & { isSynced?: boolean };
+const w = (id: string, type: WalletType, extra: Partial<Row> = {}): Row => ({ id, name: id, type, currencyCode: 'BTC', balance: '1', isSynced: true, isArchived: false, ...extra });
 const names = (c: HomeController, group: string) => c.prettyWalletsObj.get(group).wallets.map((x) => x.id);
 
 describe('HomeController', () => {
