@@ -269,3 +269,17 @@ test('a user without wallets sees the start cards, no payments and no chips', as
   await page.getByTestId('home-group-crypto').getByRole('button', { name: 'Add Wallet' }).click();
   await expect.poll(() => page.evaluate(() => window.__velmoTest.route())).toBe('/add_wallet');
 });
+
+for (const [access, expected] of [
+  ['granted', '/phone'],
+  ['denied', '/'],
+] as const) {
+  test(`the mobile top-up tile with address book access ${access} opens ${expected}`, async ({ page, request }) => {
+    if (access === 'denied') await page.addInitScript(() => window.localStorage.setItem('velmo.dev.contacts', 'denied'));
+    const { token } = await seed(request);
+    await startWithWallets(page, token);
+    await group(page, 'pay').getByText('Mobile top-up').click();
+    if (access === 'denied') await expect(page.getByText('Access to contact data denied')).toBeVisible();
+    await expect.poll(() => page.evaluate(() => window.__velmoTest.route())).toBe(expected);
+  });
+}
