@@ -41,7 +41,7 @@ test('the settings tab opens from the root argument; the exchange tab opens abov
   await expect(tabs(page).nth(0)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('home-page')).toBeVisible();
   await page.evaluate(() => window.__velmoTest.openRoot('/', { tab: 'settings' }));
-  await expect(page.getByTestId('settings-tab')).toBeVisible();
+  await expect(page.getByTestId('settings-hub')).toBeVisible();
   await expect(tabs(page).nth(2)).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByTestId('home-page')).toHaveCount(0);
 

@@ -27,7 +27,7 @@ async function run(): Promise<void> {
   await initServices();
   const app = new App(navigation);
   installBackHandling(navigation);
-  app.start();
+  await app.start();
   if (import.meta.env.MODE === 'test') {
     const { testHooks } = await import('./app/test-hooks');
     testHooks(navigation);
@@ -36,6 +36,7 @@ async function run(): Promise<void> {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack, sinks),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack, sinks),
   });
+  app.preloadRoutes();
 }
 
 main();

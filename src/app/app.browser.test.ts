@@ -51,10 +51,10 @@ describe('first route', () => {
     expect(rootPageFor(registry.find(TokensPort).session)).toBe(root);
   });
 
-  it('opens the lock screen without arguments when a PIN is on', () => {
+  it('opens the lock screen without arguments when a PIN is on', async () => {
     (registry.find(SettingsStore) as unknown as RecordingSettings).pin.ispin = true;
     const nav = new Navigator();
-    new App(nav).start();
+    await new App(nav).start();
     expect(nav.stack.map((e) => [e.name, e.argMap])).toEqual([['/pin_block', {}]]);
   });
 });
@@ -62,10 +62,11 @@ describe('first route', () => {
 describe('route observer', () => {
   it('runs the route listeners first, then restarts the inactivity lock with the route that was left', async () => {
     const nav = new Navigator();
-    new App(nav).start();
+    await new App(nav).start();
     calls.length = 0;
     await Promise.resolve();
     void nav.to('/terms');
+    await nav.settled();
     nav.back();
     expect(calls).toEqual([
       'changeRoute(/ -> /terms)',
@@ -75,29 +76,33 @@ describe('route observer', () => {
     ]);
   });
 
-  it('opening the lock screen starts no inactivity timer', () => {
+  it('opening the lock screen starts no inactivity timer', async () => {
     const nav = new Navigator();
-    new App(nav).start();
+    await new App(nav).start();
     calls.length = 0;
     void nav.to('/pin_block', { previous: '/' });
+    await nav.settled();
     expect(calls).toEqual(['changeRoute(/ -> /pin_block)']);
   });
 
-  it('an unknown route name leads to the root page', () => {
+  it('an unknown route name leads to the root page', async () => {
     const nav = new Navigator();
-    new App(nav).start();
+    await new App(nav).start();
     void nav.to('/no_such_route', { secret: 'x' });
+    await nav.settled();
     expect(nav.stack.map((e) => [e.name, e.argMap])).toEqual([
       ['/', {}],
       ['/', {}],
     ]);
   });
 
-  it('every name of the table opens a page', () => {
+  it('every name of the table opens a page', async () => {
     const nav = new Navigator();
-    new App(nav).start();
-    for (const def of nav.routes) expect(() => nav.to(def.name.replace(':page', '1'))).not.toThrow();
+    await new App(nav).start();
+    const opened = nav.routes.map((def) => nav.to(def.name.replace(':page', '1')));
+    await Promise.race([nav.settled(), ...opened]);
     expect(nav.stack).toHaveLength(50);
+    expect(nav.stack.every((e) => e.page !== undefined)).toBe(true);
   });
 });
 

@@ -4,7 +4,8 @@ import { navigation, type Navigator, type RouteChange } from '../platform/naviga
 import { NavigatorView } from '../platform/navigator/navigator-view';
 import { setTitle } from '../platform/dom';
 import { registry } from '../platform/registry';
-import { VLRouter } from '../router/vl-router';
+import { PRELOAD_WHEN_IDLE, VLRouter } from '../router/vl-router';
+import { afterPaintWhenIdle } from '../platform/timing';
 import { Error as ErrorService } from '../services/error/error.service';
 import { Biometrics } from '../services/biometrics/biometrics.service';
 import { Fire } from '../services/firebase/fire.service';
@@ -59,8 +60,12 @@ export class App {
     this.settings.pinBlocking(change.previous?.name ?? '');
   }
 
-  /** Takes the language, hands the route table to the navigator and opens the first route (once). */
-  start(): void {
+  /**
+   * Takes the language, hands the route table to the navigator and opens the first route (once).
+   * Resolves once the first route's module has loaded and its page is on the stack, so that the
+   * first paint shows it; rejects when that module cannot be loaded.
+   */
+  async start(): Promise<void> {
     if (this.started) return;
     this.started = true;
     setTitle(TITLE);
@@ -71,7 +76,18 @@ export class App {
       return '/';
     };
     this.nav.addListener((change) => this.onRouteChange(change));
-    void this.nav.offAll(App.firstRoute(this.settings.getPin()));
+    const first = App.firstRoute(this.settings.getPin());
+    const opened = this.nav.offAll(first);
+    await Promise.race([this.nav.settled(), opened]);
+  }
+
+  /** Loads, while the app is idle, the routes the user is likely to open next. */
+  preloadRoutes(): void {
+    afterPaintWhenIdle(() => {
+      void (async () => {
+        for (const name of PRELOAD_WHEN_IDLE) await this.nav.preload(name);
+      })();
+    });
   }
 
   element(): ReactNode {

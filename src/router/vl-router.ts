@@ -1,29 +1,4 @@
-import { bindController, type RouteDef } from '../platform/navigator';
-import { BrowserController } from '../screens/browser/browser.controller';
-import { BrowserScreen } from '../screens/browser/browser.screen';
-import { CreateAccountController } from '../screens/auth/create-account/create-account.controller';
-import { CreateAccountScreen } from '../screens/auth/create-account/create-account.screen';
-import { ForgotController } from '../screens/auth/forgot/forgot.controller';
-import { ForgotScreen } from '../screens/auth/forgot/forgot.screen';
-import { LoginController } from '../screens/auth/login/login.controller';
-import { LoginScreen } from '../screens/auth/login/login.screen';
-import { NewPassController } from '../screens/auth/new-pass/new-pass.controller';
-import { NewPassScreen } from '../screens/auth/new-pass/new-pass.screen';
-import { VerifyEmailController } from '../screens/auth/verify-email/verify-email.controller';
-import { VerifyEmailScreen } from '../screens/auth/verify-email/verify-email.screen';
-import { TermsController } from '../screens/auth/terms/terms.controller';
-import { TermsScreen } from '../screens/auth/terms/terms.screen';
-import { BlockController } from '../screens/block/block.controller';
-import { BlockScreen } from '../screens/block/block.screen';
-import { PlaceholderScreen } from '../screens/placeholder/placeholder.screen';
-import { ConfigPinController } from '../screens/pin/config-pin.controller';
-import { ConfigPinScreen } from '../screens/pin/config-pin.screen';
-import { CreatePinController } from '../screens/pin/create-pin.controller';
-import { CreatePinScreen } from '../screens/pin/create-pin.screen';
-import { PinBlockController } from '../screens/pin/pin-block.controller';
-import { PinBlockScreen } from '../screens/pin/pin-block.screen';
-import { RootScreen } from '../screens/root/root.screen';
-import { TabsController } from '../screens/tabs/tabs.controller';
+import type { RouteDef, RouteModule } from '../platform/navigator';
 
 /** Every route name of the application, in the table's order. */
 export const ROUTE_NAMES = [
@@ -80,29 +55,50 @@ export const ROUTE_NAMES = [
 
 export type RouteName = (typeof ROUTE_NAMES)[number];
 
-/** Screens built so far; the other names show a placeholder page. */
-const built: Partial<Record<RouteName, Omit<RouteDef, 'name'>>> = {
-  // Created on first lookup: the welcome page under "/" never builds it.
-  '/': { page: RootScreen, binding: bindController(TabsController, () => new TabsController()) },
-  '/verif_block': { page: BlockScreen, binding: bindController(BlockController, (entry) => new BlockController(entry)) },
-  '/login': { page: LoginScreen, binding: bindController(LoginController, () => new LoginController()) },
-  '/forgot': { page: ForgotScreen, binding: bindController(ForgotController, () => new ForgotController()) },
-  '/create_account': { page: CreateAccountScreen, binding: bindController(CreateAccountController, () => new CreateAccountController()) },
-  '/verify_email': { page: VerifyEmailScreen, binding: bindController(VerifyEmailController, (entry) => new VerifyEmailController(entry)) },
-  '/new_pass': { page: NewPassScreen, binding: bindController(NewPassController, (entry) => new NewPassController(entry)) },
-  '/pin_block': { page: PinBlockScreen, binding: PinBlockController.binding },
-  '/create_pin': { page: CreatePinScreen, binding: bindController(CreatePinController, (entry) => new CreatePinController(entry)) },
-  '/config_pin': { page: ConfigPinScreen, binding: bindController(ConfigPinController, (entry) => new ConfigPinController(entry)) },
-  '/terms': { page: TermsScreen, binding: bindController(TermsController, () => new TermsController()) },
-  '/browser': { page: BrowserScreen, binding: bindController(BrowserController, (entry) => new BrowserController(entry)) },
+/**
+ * Screens built so far; the other names show a placeholder page.
+ *
+ * Each screen's page and controller sit in a module of their own (`<screen>.route.ts`, whose
+ * default export is `{ page, binding }`), imported here only on first open: a new screen adds
+ * one line of the form `'/name': () => import('../screens/<name>/<name>.route')`. Never import a
+ * screen statically from here or from start-up code, or it lands in the start-up bundle again.
+ */
+const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>> = {
+  '/': () => import('../screens/root/root.route'),
+  '/verif_block': () => import('../screens/block/block.route'),
+  '/login': () => import('../screens/auth/login/login.route'),
+  '/forgot': () => import('../screens/auth/forgot/forgot.route'),
+  '/create_account': () => import('../screens/auth/create-account/create-account.route'),
+  '/verify_email': () => import('../screens/auth/verify-email/verify-email.route'),
+  '/new_pass': () => import('../screens/auth/new-pass/new-pass.route'),
+  '/pin_block': () => import('../screens/pin/pin-block.route'),
+  '/create_pin': () => import('../screens/pin/create-pin.route'),
+  '/config_pin': () => import('../screens/pin/config-pin.route'),
+  '/terms': () => import('../screens/auth/terms/terms.route'),
+  '/browser': () => import('../screens/browser/browser.route'),
+  '/currency': () => import('../screens/settings/currency.route'),
+  '/language': () => import('../screens/settings/language.route'),
+  '/networkfee': () => import('../screens/settings/networkfee.route'),
+  '/pin': () => import('../screens/settings/pin.route'),
 };
+
+const placeholder = (): Promise<{ default: RouteModule }> => import('../screens/placeholder/placeholder.route');
+
+/**
+ * Loaded when the app is idle after the first screen: both first routes (the root and the lock
+ * screen, which the inactivity lock may open at any time) and the pages one tap away from them.
+ */
+export const PRELOAD_WHEN_IDLE: readonly RouteName[] = ['/', '/pin_block', '/login', '/terms', '/create_account', '/create_pin', '/forgot'];
 
 let table: RouteDef[] | undefined;
 
 export const VLRouter = {
   /** The route table, built once on first use. */
   get route(): RouteDef[] {
-    table ??= ROUTE_NAMES.map((name) => ({ name, ...(built[name] ?? { page: PlaceholderScreen }) }));
+    table ??= ROUTE_NAMES.map((name) => {
+      const load = built[name] ?? placeholder;
+      return { name, load: () => load().then((m) => m.default) };
+    });
     return table;
   },
 };

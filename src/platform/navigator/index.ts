@@ -4,7 +4,7 @@ import { installWebBackGuard } from './web';
 import { installNativeBackButton } from './native';
 
 export { Navigator, RouteEntry, bindController, UnknownRouteError } from './navigator';
-export type { RouteDef, RouteChange, PageProps, EntryKind, OverlayOptions } from './navigator';
+export type { RouteDef, RouteModule, RouteChange, PageProps, EntryKind, OverlayOptions } from './navigator';
 
 /** The application's navigator. */
 export const navigation = new Navigator();

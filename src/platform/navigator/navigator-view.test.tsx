@@ -44,6 +44,26 @@ describe('NavigatorView', () => {
     expect(host.querySelector('[data-route="/next"]')).toBeNull();
   });
 
+  it('keeps the current page shown while the next one loads, then slides that one in once', async () => {
+    const nav = new Navigator(new ServiceRegistry());
+    let release!: () => void;
+    const load = () => new Promise<{ page: typeof Named }>((resolve) => (release = () => resolve({ page: Named })));
+    nav.setRoutes([{ name: '/', page: Named }, { name: '/lazy', load }]);
+    void nav.offAll('/');
+    act(() => root.render(<NavigatorView nav={nav} />));
+    act(() => void nav.to('/lazy'));
+    expect(host.querySelector('[data-route="/lazy"]')).toBeNull();
+    expect(host.querySelector('[data-route="/"]')!.className).toContain('vl-shown');
+    expect(host.querySelector('[data-route="/"]')!.className).not.toContain('vl-covered');
+    await act(async () => {
+      release();
+      await nav.settled();
+    });
+    expect(host.querySelectorAll('[data-route="/lazy"]')).toHaveLength(1);
+    expect(host.querySelector('[data-route="/lazy"]')!.className).toContain('vl-entering');
+    expect(host.textContent).toContain('page /lazy');
+  });
+
   it('takes a closing dialog out of reach at once, while it still fades', () => {
     const nav = new Navigator(new ServiceRegistry());
     nav.setRoutes([{ name: '/', page: Named }]);

@@ -65,7 +65,7 @@ export function NavigatorView({ nav, wrap }: { nav: Navigator; wrap?: (entry: Ro
             covered ? 'vl-covered' : '',
             hidden ? 'vl-hidden' : '',
           ].join(' ');
-          const Page = entry.def!.page;
+          const Page = entry.page!;
           const page = (
             <RouteEntryContext.Provider value={entry}>
               <Page entry={entry} />

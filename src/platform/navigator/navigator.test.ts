@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ServiceRegistry } from '../registry';
-import { Navigator, bindController, type RouteChange, type RouteEntry } from './navigator';
+import { Navigator, bindController, type RouteChange, type RouteEntry, type RouteModule } from './navigator';
 
 const Page = () => null;
 
@@ -128,6 +128,112 @@ describe('Navigator', () => {
       ['push', '/', '/list'],
       ['pop', '/list', '/'],
     ]);
+  });
+});
+
+describe('routes loaded on first open', () => {
+  /** A route module that arrives when the test says so. */
+  function deferredRoute(binding?: (entry: RouteEntry) => void) {
+    const LazyPage = () => null;
+    let release!: () => void;
+    let refuse!: (e: Error) => void;
+    const load = vi.fn(
+      () =>
+        new Promise<RouteModule>((resolve, reject) => {
+          release = () => resolve({ page: LazyPage, binding });
+          refuse = reject;
+        }),
+    );
+    return { LazyPage, load, release: () => release(), refuse: (e: Error) => refuse(e) };
+  }
+
+  const watch = () => changes.map((c) => `${c.kind} ${c.current?.name ?? ''}`);
+
+  it('changes the stack and tells the listeners only once the module is there, with its page and binding', async () => {
+    const bound: string[] = [];
+    const lazy = deferredRoute((e) => bound.push(e.name));
+    nav.setRoutes([...nav.routes, { name: '/lazy', load: lazy.load }]);
+    changes.length = 0;
+    const result = nav.to('/lazy', { id: 3 });
+    expect([names(), watch(), nav.isLoading]).toEqual([['/'], [], true]);
+    lazy.release();
+    await nav.settled();
+    expect([names(), watch(), bound, nav.isLoading]).toEqual([['/', '/lazy'], ['push /lazy'], ['/lazy'], false]);
+    expect(nav.current).toMatchObject({ page: lazy.LazyPage, argMap: { id: 3 } });
+    nav.back('done');
+    await expect(result).resolves.toBe('done');
+  });
+
+  it('keeps the order of openings and dialogs asked for while a module loads', async () => {
+    const lazy = deferredRoute();
+    nav.setRoutes([...nav.routes, { name: '/lazy', load: lazy.load }]);
+    changes.length = 0;
+    void nav.to('/lazy');
+    void nav.to('/list');
+    void nav.dialog(() => null);
+    void nav.off('/details');
+    expect(names()).toEqual(['/']);
+    lazy.release();
+    await nav.settled();
+    expect(watch()).toEqual(['push /lazy', 'push /list', 'push /dialog', 'replace /details']);
+    expect(names()).toEqual(['/', '/lazy', '/list', '/details']);
+  });
+
+  it('opens one page for a second open of the route that is loading, and loads its module once', async () => {
+    const lazy = deferredRoute();
+    nav.setRoutes([...nav.routes, { name: '/lazy', load: lazy.load }]);
+    const first = nav.to('/lazy');
+    const second = nav.to('/lazy');
+    expect(second).toBe(first);
+    lazy.release();
+    await nav.settled();
+    expect([names(), lazy.load.mock.calls.length]).toEqual([['/', '/lazy'], 1]);
+    // Once loaded, a route opens at once, as a static one does.
+    void nav.to('/lazy');
+    expect(names()).toEqual(['/', '/lazy', '/lazy']);
+    expect(lazy.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses Back while a page loads; a lock screen refuses it from the moment it lands', async () => {
+    const lazy = deferredRoute((e) => (e.willPop = () => false));
+    nav.setRoutes([...nav.routes, { name: '/lock', load: lazy.load }]);
+    void nav.to('/list');
+    void nav.to('/lock');
+    await expect(nav.maybeBack()).resolves.toBe(false);
+    expect(names()).toEqual(['/', '/list']);
+    lazy.release();
+    await nav.settled();
+    await expect(nav.maybeBack()).resolves.toBe(false);
+    expect(names()).toEqual(['/', '/list', '/lock']);
+  });
+
+  it('rejects an opening whose module fails to load, leaves the stack, and tries again on the next open', async () => {
+    const lazy = deferredRoute();
+    nav.setRoutes([...nav.routes, { name: '/lazy', load: lazy.load }]);
+    changes.length = 0;
+    const failed = nav.to('/lazy');
+    void nav.to('/list');
+    lazy.refuse(new Error('chunk missing'));
+    await expect(failed).rejects.toThrow('chunk missing');
+    await nav.settled();
+    expect([names(), watch()]).toEqual([['/', '/list'], ['push /list']]);
+    void nav.to('/lazy');
+    lazy.release();
+    await nav.settled();
+    expect(names()).toEqual(['/', '/list', '/lazy']);
+    expect(lazy.load).toHaveBeenCalledTimes(2);
+  });
+
+  it('preloads a module so that its first open changes the stack at once; unknown names are ignored', async () => {
+    const lazy = deferredRoute();
+    nav.setRoutes([...nav.routes, { name: '/lazy', load: lazy.load }]);
+    const preloading = nav.preload('/lazy');
+    await nav.preload('/nowhere');
+    expect(nav.isLoaded('/lazy')).toBe(false);
+    lazy.release();
+    await preloading;
+    void nav.to('/lazy');
+    expect(names()).toEqual(['/', '/lazy']);
   });
 });
 

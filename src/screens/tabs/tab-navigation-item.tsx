@@ -4,7 +4,7 @@ import { TabNavigationType } from '../../models/tab-navigation-type.model';
 import { Tr } from '../../services/translation/tr.service';
 import { HomeController } from '../home/home.controller';
 import { HomePage } from '../home/home.screen';
-import { SettingsTabScreen } from './settings-tab.screen';
+import { SettingsScreen } from '../settings/settings.screen';
 
 interface ItemFields {
   index: number;
@@ -57,7 +57,7 @@ export class TabNavigationItem {
 
   /** The settings tab's page, one for the application. */
   static get settingsScreen(): ReactNode {
-    settingsPage ??= <SettingsTabScreen />;
+    settingsPage ??= <SettingsScreen />;
     return settingsPage;
   }
 

@@ -1,0 +1,51 @@
+/**
+ * Start-up timing: performance marks that the benchmarks and the browser's profiler read, and a
+ * way to run work only once the first screen is on the glass.
+ */
+
+const PREFIX = 'velmo:';
+
+/** Records a named point of the start-up (visible in the browser's performance timeline). */
+export function mark(name: string): void {
+  globalThis.performance?.mark?.(PREFIX + name);
+}
+
+/** Measures the time from one mark to another (both recorded by `mark`). */
+export function measure(name: string, from: string, to: string): void {
+  try {
+    globalThis.performance?.measure?.(PREFIX + name, PREFIX + from, PREFIX + to);
+  } catch {
+    // A mark that was never recorded (a step skipped) leaves the measure out.
+  }
+}
+
+/** Runs a step between two marks, `<name>:start` and `<name>:end`, measured as `<name>`. */
+export async function timed<T>(name: string, step: () => Promise<T>): Promise<T> {
+  mark(`${name}:start`);
+  try {
+    return await step();
+  } finally {
+    mark(`${name}:end`);
+    measure(name, `${name}:start`, `${name}:end`);
+  }
+}
+
+type IdleHost = {
+  requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number;
+  requestAnimationFrame?: (cb: () => void) => number;
+};
+
+/**
+ * Runs `work` after the next frame has been painted, when the main thread is idle (at the latest
+ * after `timeoutMs`). Where the platform has no idle callback, a short timer stands in.
+ */
+export function afterPaintWhenIdle(work: () => void, timeoutMs = 2000): void {
+  const host = globalThis as IdleHost;
+  const idle = (): void => {
+    if (host.requestIdleCallback) host.requestIdleCallback(work, { timeout: timeoutMs });
+    else setTimeout(work, 50);
+  };
+  // The frame callback runs before the paint; a zero timer from it runs after that paint.
+  if (host.requestAnimationFrame) host.requestAnimationFrame(() => setTimeout(idle, 0));
+  else setTimeout(idle, 0);
+}
