@@ -10,9 +10,11 @@ import { mnemonics } from './mnemonics';
 import { wallets } from './wallets';
 import { notFound } from './not-found';
 import { phoneRefill } from './phone-refill';
+import { payins } from './payins';
 import { rates } from './rates';
 import { tx } from './tx';
 import { verificationVideo } from './verification-video';
+import { verification } from './verification';
 
 export type { OperationModule } from './module';
 
@@ -23,6 +25,7 @@ export const operationModules: OperationModule[] = [
   devPages,
   verificationVideo,
   devVerification,
+  verification,
   wallets,
   mnemonics,
   messages,
@@ -30,5 +33,6 @@ export const operationModules: OperationModule[] = [
   rates,
   phoneRefill,
   exchange,
+  payins,
   notFound,
 ];
