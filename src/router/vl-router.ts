@@ -76,6 +76,10 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/config_pin': () => import('../screens/pin/config-pin.route'),
   '/terms': () => import('../screens/auth/terms/terms.route'),
   '/browser': () => import('../screens/browser/browser.route'),
+  '/add_wallet': () => import('../screens/add-wallet/addwallet.route'),
+  '/create_wallet': () => import('../screens/add-wallet/createwallet.route'),
+  '/rename_wallet': () => import('../screens/add-wallet/rename.route'),
+  '/import_wallet': () => import('../screens/add-wallet/importwallet.route'),
   '/currency': () => import('../screens/settings/currency.route'),
   '/language': () => import('../screens/settings/language.route'),
   '/networkfee': () => import('../screens/settings/networkfee.route'),
@@ -86,6 +90,9 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/referral': () => import('../screens/settings/referral/referral.route'),
   '/archive': () => import('../screens/settings/archive/archive.route'),
   '/notifications': () => import('../screens/settings/notifications/notifications.route'),
+  '/payments': () => import('../screens/payments/payments.route'),
+  '/cards': () => import('../screens/payments/cards-refill.route'),
+  '/cars_confirm': () => import('../screens/payments/confirm-cards.route'),
   '/receive': () => import('../screens/receive/receive.route'),
   '/qrscanner': () => import('../screens/qrscanner/qrscanner.route'),
   '/verify_form': () => import('../screens/verify/verify-form.route'),
@@ -93,6 +100,8 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/verify_issued': () => import('../screens/verify/verify-issued.route'),
   '/verify_scan/:page': () => import('../screens/verify/verify-scan.route'),
   '/verify_status': () => import('../screens/verify/verify-status.route'),
+  '/exchange': () => import('../screens/exchange/exchange.route'),
+  '/exchange_confirm': () => import('../screens/exchange/confirm-ex.route'),
 };
 
 const placeholder = (): Promise<{ default: RouteModule }> => import('../screens/placeholder/placeholder.route');

@@ -1,5 +1,5 @@
-import { TabName } from '../../models/tab-name.model';
 import { httpFailureKind } from '../../platform/http';
+import type { TabName } from '../../services/route/route.service';
 
 export interface ConfirmDeps {
   /** The success dialog; resolves however it is closed. */
@@ -55,5 +55,5 @@ export async function backToWallets(deps: {
   route: { toRoot(tab: TabName): void };
 }): Promise<void> {
   await deps.wallets.uploadRepository({ force: true });
-  deps.route.toRoot(TabName.wallets);
+  deps.route.toRoot('wallets');
 }

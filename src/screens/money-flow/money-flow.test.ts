@@ -1,7 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TabName } from '../../models/tab-name.model';
 import { createHttpClient, type HttpClient } from '../../platform/http';
 import { TxFeeError, type TxData } from '../../services/tx/tx.service';
 import { backToWallets, submitConfirmation, type ConfirmDeps } from './confirm-submit';
@@ -102,8 +101,8 @@ describe('submitting a confirmation', () => {
     const steps: string[] = [];
     await backToWallets({
       wallets: { uploadRepository: async (o) => (steps.push(`reload force=${o.force}`), true) },
-      route: { toRoot: (tab) => void steps.push(`root ${tab.name}`) },
+      route: { toRoot: (tab) => void steps.push(`root ${tab}`) },
     });
-    expect(steps).toEqual(['reload force=true', `root ${TabName.wallets.name}`]);
+    expect(steps).toEqual(['reload force=true', 'root wallets']);
   });
 });

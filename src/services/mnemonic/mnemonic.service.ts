@@ -230,9 +230,9 @@ export class MnemonicService {
     }
   }
 
-  /** Stores a phrase, not backed up, replacing any record of that identifier. */
-  async setMnemonic(id: string, entropy: string, name: string, isMain: boolean): Promise<void> {
-    await this.store(this.deps.makeMnemonic({ id, entropy, name, isMain, isSave: false }));
+  /** Stores a phrase, not backed up unless told, replacing any record of that identifier. */
+  async setMnemonic(id: string, entropy: string, name: string, isMain: boolean, isSave = false): Promise<void> {
+    await this.store(this.deps.makeMnemonic({ id, entropy, name, isMain, isSave }));
   }
 
   /** Writes a record and fails, with a fixed text, unless it reached the box. */
