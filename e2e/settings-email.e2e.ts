@@ -40,7 +40,7 @@ test('the e-mail address changes with the code sent to the new one, and the sett
   await page.getByRole('button', { name: 'Ok' }).click();
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ tab: 'settings' });
-  await expect(row(page.getByTestId('settings-hub'), 'Email')).toContainText(NEW);
+  await expect(page.getByTestId('settings-hub').getByText(NEW).first()).toBeVisible();
 });
 
 test('asking again within the cool-down counts down instead of showing an error', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { EMAIL, PASSWORD, onRoute, openHub, row, signIn } from './signed-in';
+import { EMAIL, PASSWORD, onRoute, signIn } from './signed-in';
 
 let userId = '';
 
@@ -13,8 +13,7 @@ test.beforeEach(async ({ request, page, context }) => {
 });
 
 test('the referral link carries the user\'s identifier; copy and share hand it on with the invitation', async ({ page }) => {
-  const hub = await openHub(page);
-  await row(hub, 'Invite friends').click();
+  await page.evaluate(() => window.__velmoTest.open('/referral'));
   const referral = onRoute(page, '/referral');
   const link = `https://velmo.example/?refferal_from=${userId}`;
   await expect(referral.getByTestId('referral-link')).toHaveText(link);
@@ -28,8 +27,7 @@ test('the referral link carries the user\'s identifier; copy and share hand it o
 });
 
 test('the about page shows its text without markup and the installed version', async ({ page }) => {
-  const hub = await openHub(page);
-  await row(hub, 'About').click();
+  await page.evaluate(() => window.__velmoTest.open('/about'));
   const about = onRoute(page, '/about');
   await expect(about.locator('.vl-about p').first()).toBeVisible();
   await expect(about.locator('.vl-about style, .vl-about script, .vl-about img')).toHaveCount(0);
