@@ -82,6 +82,8 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/pin': () => import('../screens/settings/pin.route'),
   '/receive': () => import('../screens/receive/receive.route'),
   '/qrscanner': () => import('../screens/qrscanner/qrscanner.route'),
+  '/transfer': () => import('../screens/transfer/transfer.route'),
+  '/transfer_confirm': () => import('../screens/transfer/confirm-tx.route'),
 };
 
 const placeholder = (): Promise<{ default: RouteModule }> => import('../screens/placeholder/placeholder.route');
