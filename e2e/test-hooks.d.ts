@@ -17,6 +17,7 @@ declare global {
       openForResult(name: string, args?: unknown): Promise<unknown>;
       loadWallets(): Promise<boolean>;
       wallet(id: string): unknown;
+      phraseWallet(code: string, name: string): Promise<string | null>;
       openSettingsHub(): void;
     };
     __pageMessages: string[];

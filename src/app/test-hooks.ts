@@ -8,6 +8,7 @@ import { Api } from '../services/api/api.service';
 import { SettingsStore } from '../services/settings/settings.store';
 import { Tokens } from '../repositories/token/tokens';
 import { WalletsService } from '../services/wallets/wallets.service';
+import { MnemonicService } from '../services/mnemonic/mnemonic.service';
 
 /** What browser tests of a test build may reach directly (never part of other builds). */
 export function testHooks(nav: Navigator): void {
@@ -40,6 +41,22 @@ export function testHooks(nav: Navigator): void {
     },
     /** Reloads the wallet list from the backend, as sign-in does. */
     loadWallets: () => registry.find(WalletsService).uploadRepository({ force: true, isAuth: true }),
+    /** A wallet of a new main phrase held on this phone (so its sends can be signed here); answers its id. */
+    phraseWallet: async (code: string, name: string) => {
+      const phrases = registry.find(MnemonicService);
+      if (!phrases.getMnemonicMain()) await phrases.generateMainMnemonicWithSave();
+      const main = phrases.getMnemonicMain();
+      if (!main?.id) return null;
+      const wallets = registry.find(WalletsService);
+      await wallets.createHD(main.id, name, code);
+      // The list is rebuilt from the store's change event, a moment later.
+      for (let i = 0; i < 100; i++) {
+        const made = wallets.getWallets().find((w) => w.name === name);
+        if (made) return made.id;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return null;
+    },
     /** One wallet of the in-memory list, to pass as a route argument. */
     wallet: (id: string) => registry.find(WalletsService).getWallets().find((w) => w.id === id),
   });

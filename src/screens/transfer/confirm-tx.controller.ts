@@ -66,8 +66,9 @@ export class ConfirmTxController {
     const code = this.wallet.currencyCode ?? '';
     const feeOut =
       this.subtractFee && feeD !== null && (this.wallet.type === WalletType.centralized || (onPhone && !this.wallet.tokenType && FEE_FROM_BALANCE.has(code)));
-    const amountD = readDecimal(amount) ?? new AmountDecimal(0);
-    this.amount = feeOut ? amountD.sub(feeD).toFixed() : Pipes.prettyAmount(amount);
+    // The form sent the whole balance; what arrives is the balance less the fee.
+    const sentD = readDecimal(this.wallet.type === WalletType.centralized ? amount : (this.wallet.balance ?? amount)) ?? new AmountDecimal(0);
+    this.amount = feeOut && feeD ? sentD.sub(feeD).toFixed() : Pipes.prettyAmount(amount);
     this.feeView = Pipes.prettyAmount(fee);
     this.amountFeeView = Pipes.prettyAmount(new AmountDecimal(readDecimal(this.amount) ?? 0).add(feeD ?? 0).toFixed());
     makeObservable(this, { isDisabled: observable, parentWallet: observable.ref });
