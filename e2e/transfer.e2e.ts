@@ -6,6 +6,7 @@ const PASSWORD = 'Secret-pass1';
 // Seeded list: backend-held BTC, imported ETH (dropped: its key is not here), phrase BTC, Tether, Tron, (archived GBP), Euro.
 const CENTRAL = 0;
 const BTC = 2;
+const TRX = 4;
 const EUR = 6;
 
 interface Seeded {
@@ -68,27 +69,32 @@ test.describe('send', () => {
     expect(new Decimal(await balanceOf(page, walletIds[CENTRAL]!)).lt('0.006')).toBe(true);
   });
 
-  test('from a phrase wallet on this phone: Max is signed here and the confirmation shows balance minus fee', async ({ page, request }) => {
-    const seeded = await signedIn(page, request);
-    const id = await page.evaluate(() => window.__velmoTest.phraseWallet('BTC', 'Spending'));
-    expect(id).not.toBeNull();
-    await request.post('/__dev/wallets/fund', { data: { walletId: id, amount: '0.01' } });
-    await page.evaluate(() => window.__velmoTest.loadWallets());
-    await expect.poll(() => balanceOf(page, id!)).toBe('0.01');
-    const to = await addressOf(page, seeded.walletIds[CENTRAL]!);
-    await openForm(page, id!);
-    await field(page, 'Send to').fill(to);
-    await form(page).getByRole('button', { name: 'Max' }).click();
-    await sendButton(page).click();
-    const card = confirmPage(page).getByTestId('confirm-card');
-    await expect(card).toContainText('Total Amount');
-    const text = (await card.textContent()) ?? '';
-    const fee = /Network Fee:([0-9.]+) BTC/.exec(text)?.[1];
-    const amount = /Amount:([0-9.]+) BTC/.exec(text)?.[1];
-    expect(new Decimal(amount!).add(fee!).toFixed()).toBe('0.01');
-    await confirmAndFinish(page);
-    await expect.poll(() => balanceOf(page, id!)).toBe('0');
-  });
+  for (const [code, balance, target] of [
+    ['BTC', '0.01', CENTRAL],
+    ['TRX', '25', TRX],
+  ] as const) {
+    test(`Max from a ${code} phrase wallet on this phone is signed here; amount and fee add up to the balance`, async ({ page, request }) => {
+      const seeded = await signedIn(page, request);
+      const id = await page.evaluate((c) => window.__velmoTest.phraseWallet(c, 'Spending'), code);
+      expect(id).not.toBeNull();
+      await request.post('/__dev/wallets/fund', { data: { walletId: id, amount: balance } });
+      await page.evaluate(() => window.__velmoTest.loadWallets());
+      await expect.poll(() => balanceOf(page, id!)).toBe(balance);
+      await openForm(page, id!);
+      await field(page, 'Send to').fill(await addressOf(page, seeded.walletIds[target]!));
+      await form(page).getByRole('button', { name: 'Max' }).click();
+      await sendButton(page).click();
+      const card = confirmPage(page).getByTestId('confirm-card');
+      await expect(card).toContainText('Amount');
+      const text = (await card.textContent()) ?? '';
+      // A Tron transfer within the free bandwidth has no fee row at all.
+      const fee = new RegExp(`Network Fee:([0-9.]+) ${code}`).exec(text)?.[1] ?? '0';
+      const amount = new RegExp(`Amount:([0-9.]+) ${code}`).exec(text)?.[1];
+      expect(new Decimal(amount!).add(fee!).eq(balance)).toBe(true);
+      await confirmAndFinish(page);
+      await expect.poll(() => balanceOf(page, id!)).toBe('0');
+    });
+  }
 
   test('a scanned code fills the address and the amount and ends Max; a code for another coin is refused', async ({ page, request }) => {
     const { walletIds } = await signedIn(page, request);
