@@ -57,7 +57,9 @@ test.describe('send', () => {
     const { walletIds } = await signedIn(page, request);
     const to = await addressOf(page, walletIds[BTC]!);
     await openForm(page, walletIds[CENTRAL]!);
-    await field(page, 'Send to').fill(to);
+    await page.evaluate((a) => navigator.clipboard.writeText(a), to);
+    await form(page).getByRole('button', { name: 'Paste' }).click();
+    await expect(field(page, 'Send to')).toHaveValue(to);
     await field(page, 'Amount').fill('0.004');
     await expect(sendButton(page)).toBeEnabled();
     await sendButton(page).click();
