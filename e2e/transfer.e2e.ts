@@ -103,7 +103,7 @@ test.describe('send', () => {
     const to = await addressOf(page, walletIds[BTC]!);
     await openForm(page, walletIds[CENTRAL]!);
     await form(page).getByRole('button', { name: 'Max' }).click();
-    await form(page).getByRole('button', { name: 'qr-scaner' }).click();
+    await form(page).getByRole('button', { name: 'Scan a QR code' }).click();
     await expect(page.locator('[data-route="/qrscanner"]')).toBeVisible();
     await page.evaluate((a) => window.__velmoTest.scanQr(`bitcoin:${a}?amount=0.002`), to);
     await expect(field(page, 'Send to')).toHaveValue(to);
@@ -112,7 +112,7 @@ test.describe('send', () => {
     await expect(confirmPage(page).getByTestId('confirm-card')).toContainText('0.002 BTC');
     await confirmPage(page).getByText('Cancel').click();
 
-    await form(page).getByRole('button', { name: 'qr-scaner' }).click();
+    await form(page).getByRole('button', { name: 'Scan a QR code' }).click();
     await page.evaluate(() => window.__velmoTest.scanQr('ethereum:0x' + 'ab'.repeat(20)));
     await expect(page.locator('.vl-dialog')).toContainText('another currency');
     await expect(field(page, 'Send to')).toHaveValue(to);
