@@ -14,6 +14,7 @@ import { rates } from './rates';
 import { tx } from './tx';
 import { verificationVideo } from './verification-video';
 import { verification } from './verification';
+import { exchangeInfo } from './exchange-info';
 
 export type { OperationModule } from './module';
 
@@ -25,6 +26,7 @@ export const operationModules: OperationModule[] = [
   verificationVideo,
   devVerification,
   verification,
+  exchangeInfo,
   wallets,
   mnemonics,
   messages,
