@@ -92,8 +92,11 @@ export class ConfirmTxController {
     const parent = this.d.wallets.getWalletId(this.wallet.baseWalletId) ?? null;
     runInAction(() => (this.parentWallet = parent));
     if (!parent) {
-      this.d.alert.setOkFn(() => void this.d.nav.remove(this.entry));
-      this.later(() => void this.d.alert.warning(this.d.tr('common_warning'), this.d.tr('error_not_parent_wallet')));
+      this.later(() => {
+        // Its OK leaves this page: without the parent nothing here can be sent.
+        this.d.alert.setOkFn(() => void this.d.nav.remove(this.entry));
+        void this.d.alert.warning(this.d.tr('common_warning'), this.d.tr('error_not_parent_wallet'));
+      });
       return;
     }
     const fee = readDecimal(this.feeView);
