@@ -27,6 +27,8 @@ declare global {
       loadWallets(): Promise<boolean>;
       wallet(id: string): unknown;
       phraseWallet(code: string, name: string): Promise<string | null>;
+      importedWallet(code: string, name: string, key: string): Promise<string | null>;
+      tokenWallet(parentId: string, name: string): Promise<string | null>;
       openSettingsHub(): void;
       openPayments(walletId: string): Promise<boolean>;
       openCards(walletId: string, payinsInfo: Record<string, unknown>): Promise<boolean>;

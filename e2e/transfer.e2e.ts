@@ -42,6 +42,8 @@ const addressOf = (page: Page, id: string) => page.evaluate((i) => (window.__vel
 const balanceOf = (page: Page, id: string) => page.evaluate((i) => (window.__velmoTest.wallet(i) as { balance: string }).balance, id);
 
 async function openForm(page: Page, walletId: string): Promise<void> {
+  // A form left by the last send may still be sliding out.
+  await expect(form(page)).toHaveCount(0);
   await page.evaluate((id) => window.__velmoTest.open('/transfer', { wallet: window.__velmoTest.wallet(id) }), walletId);
   await expect(form(page).getByTestId('transfer-form')).toBeVisible();
 }
@@ -98,6 +100,33 @@ test.describe('send', () => {
     });
   }
 
+  test('from an imported-key ETH wallet and from a TRC20 token wallet, each signed here', async ({ page, request }) => {
+    const seeded = await signedIn(page, request);
+    const eth = await page.evaluate(() => window.__velmoTest.importedWallet('ETH', 'Imported here', '11'.repeat(32)));
+    const trx = await page.evaluate(() => window.__velmoTest.phraseWallet('TRX', 'Tron here'));
+    const usdt = await page.evaluate((p) => window.__velmoTest.tokenWallet(p!, 'Tether here'), trx);
+    expect([eth, trx, usdt].every((id) => id !== null)).toBe(true);
+    for (const [id, amount] of [[eth, '1'], [trx, '50'], [usdt, '100']] as const) {
+      await request.post('/__dev/wallets/fund', { data: { walletId: id, amount } });
+    }
+    await page.evaluate(() => window.__velmoTest.loadWallets());
+    await expect.poll(() => balanceOf(page, usdt!)).toBe('100');
+    const trxTo = await addressOf(page, seeded.walletIds[TRX]!);
+    for (const [id, to, amount, shown] of [
+      [eth, '0x' + '35'.repeat(20), '0.25', '0.25 ETH'],
+      [usdt, trxTo, '40', '40.00 USDT'],
+    ] as const) {
+      await openForm(page, id!);
+      await field(page, 'Send to').fill(to);
+      await field(page, 'Amount').fill(amount);
+      await sendButton(page).click();
+      await expect(confirmPage(page).getByTestId('confirm-card')).toContainText(shown);
+      await confirmAndFinish(page);
+    }
+    await expect.poll(() => balanceOf(page, usdt!)).toBe('60');
+    expect(new Decimal(await balanceOf(page, eth!)).lt('0.75')).toBe(true);
+  });
+
   test('a scanned code fills the address and the amount and ends Max; a code for another coin is refused', async ({ page, request }) => {
     const { walletIds } = await signedIn(page, request);
     const to = await addressOf(page, walletIds[BTC]!);
@@ -111,9 +140,11 @@ test.describe('send', () => {
     await sendButton(page).click();
     await expect(confirmPage(page).getByTestId('confirm-card')).toContainText('0.002 BTC');
     await confirmPage(page).getByText('Cancel').click();
+    await expect(confirmPage(page)).toHaveCount(0);
 
     await form(page).getByRole('button', { name: 'Scan a QR code' }).click();
-    await page.evaluate(() => window.__velmoTest.scanQr('ethereum:0x' + 'ab'.repeat(20)));
+    await expect(page.locator('[data-route="/qrscanner"]')).toBeVisible();
+    expect(await page.evaluate(() => window.__velmoTest.scanQr('ethereum:0x' + 'ab'.repeat(20)))).toBe(true);
     await expect(page.locator('.vl-dialog')).toContainText('another currency');
     await expect(field(page, 'Send to')).toHaveValue(to);
   });

@@ -71,17 +71,32 @@ export function testHooks(nav: Navigator): void {
       if (!main?.id) return null;
       const wallets = registry.find(WalletsService);
       await wallets.createHD(main.id, name, code);
-      // The list is rebuilt from the store's change event, a moment later.
-      for (let i = 0; i < 100; i++) {
-        const made = wallets.getWallets().find((w) => w.name === name);
-        if (made) return made.id;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-      return null;
+      return listedId(name);
+    },
+    /** A wallet of an imported private key (hexadecimal), kept on this phone; answers its id. */
+    importedWallet: async (code: string, name: string, key: string) => {
+      await registry.find(WalletsService).createSimple(name, code, key);
+      return listedId(name);
+    },
+    /** A USDT token wallet under a listed Tron wallet; answers its id. */
+    tokenWallet: async (parentId: string, name: string) => {
+      await registry.find(WalletsService).createToken(name, 'USDT', parentId);
+      return listedId(name);
     },
     /** One wallet of the in-memory list, to pass as a route argument. */
     wallet: (id: string) => registry.find(WalletsService).getWallets().find((w) => w.id === id),
   });
+}
+
+/** The id of the listed wallet of that name, once the list has been rebuilt from the store's change event. */
+async function listedId(name: string): Promise<string | null> {
+  const wallets = registry.find(WalletsService);
+  for (let i = 0; i < 100; i++) {
+    const made = wallets.getWallets().find((w) => w.name === name);
+    if (made?.id) return made.id;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return null;
 }
 
 async function openListedWallet(nav: Navigator, name: string, walletId: string, args: Record<string, unknown>): Promise<boolean> {
