@@ -3,7 +3,7 @@ import { WalletType } from '../../models/wallet-type.model';
 import { Wallet } from '../../models/wallet.model';
 import { CurrencyService } from '../../services/currency/currency.service';
 import type { TxData } from '../../services/tx/tx.service';
-import { MIN_QUERY_MS, TransferController } from './transfer.controller';
+import { MAX_PASTE, MIN_QUERY_MS, TransferController } from './transfer.controller';
 import type { TransferDeps } from './transfer-deps';
 
 const catalogue = await new CurrencyService({ api: { getPhoneInfo: async () => ({ data: null }) }, errors: { errorPrint: () => {} }, tr: { get: (k) => k } }).init();
@@ -135,6 +135,18 @@ describe('recipient and fee level', () => {
     });
     await c.scan();
     expect([errors, c.text('addressInput')]).toEqual([['transfer_qr_other_currency'], '']);
+  });
+
+  it('a paste fills the address; a huge clipboard text is cut to what an address could be', async () => {
+    const clip = { text: BTC_TO };
+    const w = wallet('b', WalletType.centralized, 'BTC', '1');
+    const { c } = form([w], w, { readClipboard: async () => clip.text });
+    await c.pasteAddress();
+    expect(c.text('addressInput')).toBe(BTC_TO);
+    clip.text = 'x'.repeat(5_000_000);
+    await c.pasteAddress();
+    expect(c.text('addressInput')).toHaveLength(MAX_PASTE);
+    expect(c.isValid).toBe(false);
   });
 
   it('own-wallet mode sends to the chosen wallet by id', async () => {

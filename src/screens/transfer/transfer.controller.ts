@@ -36,6 +36,9 @@ const SCHEMES: Record<string, string> = {
 
 export type RecipientKind = 'people' | 'yourself';
 
+/** Far longer than any address, so a paste is kept whole unless it cannot be one. */
+export const MAX_PASTE = 512;
+
 const ZERO = new Decimal(0);
 
 function decimalOf(text: string | null | undefined): Decimal {
@@ -237,7 +240,8 @@ export class TransferController {
   }
 
   async pasteAddress(): Promise<void> {
-    const text = await this.d.readClipboard();
+    // No address is this long; a huge clipboard text never reaches the field whole.
+    const text = (await this.d.readClipboard()).slice(0, MAX_PASTE);
     runInAction(() => this.field('addressInput').setText(text));
   }
 
