@@ -13,6 +13,9 @@ declare global {
       crashRecords(): number;
       mainMnemonicId(): string | null;
       setSessionToken(token: string | null): void;
+      storeSession(token: string): Promise<void>;
+      reloadInbox(): void;
+      readInbox(): Promise<void>;
       setPinOn(): Promise<void>;
       createWallet(kind: 'crypto' | 'centralized' | 'fiat', code: string, name: string): Promise<{ id: string; name: string; currencyCode: string; balance: string }[]>;
       walletBalances(): { id: string; name: string; currencyCode: string; balance: string }[];
@@ -29,7 +32,6 @@ declare global {
       phraseWallet(code: string, name: string): Promise<string | null>;
       importedWallet(code: string, name: string, key: string): Promise<string | null>;
       tokenWallet(parentId: string, name: string): Promise<string | null>;
-      openSettingsHub(): void;
       openPayments(walletId: string): Promise<boolean>;
       openCards(walletId: string, payinsInfo: Record<string, unknown>): Promise<boolean>;
     };
