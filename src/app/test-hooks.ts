@@ -70,7 +70,13 @@ export function testHooks(nav: Navigator): void {
       return result instanceof Map ? Object.fromEntries(result) : result;
     },
     /** Reloads the wallet list from the backend, as sign-in does. */
-    loadWallets: () => registry.find(WalletsService).uploadRepository({ force: true, isAuth: true }),
+    loadWallets: async () => {
+      const wallets = registry.find(WalletsService);
+      const loaded = await wallets.uploadRepository({ force: true, isAuth: true });
+      // The wallet list page rebuilds the list from the store; without that page, this does.
+      await wallets.updateAll();
+      return loaded;
+    },
     /** A wallet of a new main phrase held on this phone (so its sends can be signed here); answers its id. */
     phraseWallet: async (code: string, name: string) => {
       const phrases = registry.find(MnemonicService);
@@ -100,6 +106,7 @@ export function testHooks(nav: Navigator): void {
 async function listedId(name: string): Promise<string | null> {
   const wallets = registry.find(WalletsService);
   for (let i = 0; i < 100; i++) {
+    await wallets.updateAll();
     const made = wallets.getWallets().find((w) => w.name === name);
     if (made?.id) return made.id;
     await new Promise((r) => setTimeout(r, 50));
