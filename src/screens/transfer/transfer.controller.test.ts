@@ -125,6 +125,18 @@ describe('recipient and fee level', () => {
     expect(calls.find((x) => x.name === 'createTrust')!.args[4]).toBe('standard');
   });
 
+  it('the level chosen in the picker travels with the request', async () => {
+    let choose: (i: number | string) => void = () => {};
+    const w = wallet('b', WalletType.crypto, 'BTC', '1');
+    const { c, calls } = form([w], w, { picker: { show: (onSelect) => void (choose = onSelect) } });
+    c.networkfeePicker();
+    choose(0);
+    type(c, 'addressInput', BTC_TO);
+    type(c, 'amount', '0.1');
+    await c.send();
+    expect([c.networkfee.type, calls[0]!.args[4]]).toEqual(['priority', 'priority']);
+  });
+
   it('a scanned code for another coin is refused and changes nothing', async () => {
     const errors: string[] = [];
     const w = wallet('b', WalletType.centralized, 'BTC', '1');
@@ -184,6 +196,20 @@ describe('bank transfer', () => {
     expect(c.counterText()).toBe('exchange_limit_minimum: 10 EUR');
     type(c, 'amount', '9.99');
     expect(c.canSend).toBe(false);
+  });
+
+  it('a RUR transfer needs the account number and BIC instead of an IBAN', async () => {
+    vi.useFakeTimers();
+    const { c, calls } = form([wallet('r', WalletType.fiat, 'RUR', '1000')]);
+    type(c, 'amount', '20');
+    type(c, 'name', 'Ivan');
+    type(c, 'surname', 'Petrov');
+    c.field('accountNumber').setText('40817810099910004312');
+    expect(c.isValid).toBe(false);
+    c.field('bic').setText('044525225');
+    await vi.advanceTimersByTimeAsync(MIN_QUERY_MS);
+    expect(calls[0]!.args[1]).toMatchObject({ accountNumber: '40817810099910004312', bic: '044525225' });
+    expect(c.canSend).toBe(true);
   });
 
   it('a mistyped IBAN marks its field and asks for nothing', async () => {

@@ -67,6 +67,8 @@ export class TransferController {
   isAddressMode = true;
   currency: Currency | null = null;
   currencies: Currency[] = [];
+  /** The catalogue entry amounts of the wallet's own currency are typed in (for a code the catalogue lacks, its fallback). */
+  private ownCurrency: Currency | null = null;
   currencyConvert: Currency | null = null;
   convertedAmount: Decimal = ZERO;
   walletBalance: Decimal = ZERO;
@@ -193,11 +195,12 @@ export class TransferController {
     // A display currency the wallet has no rate for cannot be typed in: nothing could convert it back.
     const display = this.d.settings
       .getCurrency()
-      .filter((code) => code !== wallet.currencyCode && AmountText.rate(wallet.convert, code) !== null)
+      .filter((code) => code !== wallet.currencyCode && code !== own?.currency && AmountText.rate(wallet.convert, code) !== null)
       .map((code) => this.d.currency.getCurrency(code))
-      .filter((c): c is Currency => c !== null);
+      .filter((c): c is Currency => c !== null && c !== own);
+    this.ownCurrency = own;
     this.currencies = own ? [own, ...display] : display;
-    this.currency = this.currencies.find((c) => c.currency === wallet.currencyCode) ?? this.currencies[0] ?? null;
+    this.currency = own ?? this.currencies[0] ?? null;
     this.isIbanValid = true;
     this.isBicValid = true;
     this.minAmount = null;
@@ -279,7 +282,7 @@ export class TransferController {
   }
 
   private inWalletCurrency(): boolean {
-    return this.currency?.currency === this.wallet.currencyCode;
+    return this.currency === this.ownCurrency || this.currency?.currency === this.wallet.currencyCode;
   }
 
   /** The amount in the wallet's currency; null when it is not a plain decimal. */
@@ -294,12 +297,12 @@ export class TransferController {
   convert(): void {
     const a = this.typed();
     if (this.inWalletCurrency()) {
-      this.currencyConvert =
-        this.currencies.find((c) => c.fiat && c.currency !== this.wallet.currencyCode) ?? this.currencies.find((c) => !c.fiat && c.currency !== this.wallet.currencyCode) ?? null;
+      const own = this.ownCurrency;
+      this.currencyConvert = this.currencies.find((c) => c !== own && c.fiat) ?? this.currencies.find((c) => c !== own && !c.fiat) ?? null;
       const rate = this.currencyConvert ? AmountText.rate(this.wallet.convert, this.currencyConvert.currency ?? '') : null;
       this.convertedAmount = a === null ? ZERO : rate ? AmountText.toDisplay(a, rate) : a;
     } else {
-      this.currencyConvert = this.currencies.find((c) => c.currency === this.wallet.currencyCode) ?? null;
+      this.currencyConvert = this.ownCurrency;
       this.convertedAmount = this.amountInWallet() ?? ZERO;
     }
     this.validate();
