@@ -70,7 +70,12 @@ export function testHooks(nav: Navigator): void {
       return result instanceof Map ? Object.fromEntries(result) : result;
     },
     /** Reloads the wallet list from the backend, as sign-in does. */
-    loadWallets: () => registry.find(WalletsService).uploadRepository({ force: true, isAuth: true }),
+    loadWallets: async () => {
+      const wallets = registry.find(WalletsService);
+      await wallets.uploadRepository({ force: true, isAuth: true });
+      // Only the wallet list page recomputes the list on a store change; tests may run without it.
+      await wallets.updateAll();
+    },
     /** One wallet of the in-memory list, to pass as a route argument. */
     wallet: (id: string) => registry.find(WalletsService).getWallets().find((w) => w.id === id),
   });
