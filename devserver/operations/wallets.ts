@@ -11,6 +11,7 @@ import {
   walletJson,
   type NewWallet,
 } from '../wallet-store';
+import { randomUUID } from 'node:crypto';
 import Decimal from 'decimal.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
@@ -229,14 +230,27 @@ export const wallets: OperationModule = {
     // Every kind of wallet, an archived one, a token under its parent, fiat with bank details,
     // a registered recovery phrase and a few messages with pictures, for one user.
     // The user is named by id or by the e-mail address of an account (see /seed/user).
-    dev.post<{ Body: { userId?: number; email?: string; session?: boolean } | undefined }>('/seed/wallets', async (req, reply) => {
+    // "phrase": "seeded" (the default) registers the seed's own phrase; "first" derives the
+    // wallets from the account's first registered phrase (the one the app made at sign-up);
+    // "unregistered" names a phrase the backend does not list, as after a lost registration.
+    dev.post<{ Body: { userId?: number; email?: string; session?: boolean; phrase?: SeedPhrase } | undefined }>('/seed/wallets', async (req, reply) => {
       let userId = req.body?.userId ?? 1;
       if (req.body?.email) {
         const row = ctx.store.db.prepare('SELECT id FROM users WHERE lower(email) = lower(?)').get(req.body.email) as { id: number } | undefined;
         if (!row) return reply.code(404).send({ error: 'no such account' });
         userId = row.id;
       }
-      const result = seedWallets(ctx, userId);
+      const phrase = req.body?.phrase ?? 'seeded';
+      if (!['seeded', 'first', 'unregistered'].includes(phrase)) return reply.code(400).send({ error: 'unknown phrase option' });
+      let mnemonicId: string | undefined;
+      if (phrase === 'first') {
+        const first = ctx.store.db.prepare('SELECT id FROM mnemonics WHERE user_id = ? ORDER BY rowid').get(userId) as { id: string } | undefined;
+        if (!first) return reply.code(404).send({ error: 'the account has no registered phrase' });
+        mnemonicId = first.id;
+      } else if (phrase === 'unregistered') {
+        mnemonicId = randomUUID();
+      }
+      const result = seedWallets(ctx, userId, mnemonicId);
       seedInbox(ctx, userId);
       const token = req.body?.session ? createSession(ctx, userId) : undefined;
       return { ok: true, userId, token, ...result };
@@ -244,9 +258,11 @@ export const wallets: OperationModule = {
   },
 };
 
+type SeedPhrase = 'seeded' | 'first' | 'unregistered';
+
 /** Seeds the wallets of every kind for a user; answers the identifiers worth knowing. */
-export function seedWallets(ctx: ServerContext, userId: number): { mnemonicId: string; walletIds: string[] } {
-  const mnemonicId = seedMnemonic(ctx, userId);
+export function seedWallets(ctx: ServerContext, userId: number, phraseId?: string): { mnemonicId: string; walletIds: string[] } {
+  const mnemonicId = phraseId ?? seedMnemonic(ctx, userId);
   // Inserted last first: each joins at the head, so the list reads top to bottom as below.
   const fiatEur = insertWallet(ctx, userId, { name: 'Euro', type: KIND.fiat, currencyCode: 'EUR', balance: '1250.75' });
   const gbp = insertWallet(ctx, userId, { name: 'Pounds', type: KIND.fiat, currencyCode: 'GBP', balance: '0', isArchived: true });
