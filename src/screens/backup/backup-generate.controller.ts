@@ -22,9 +22,9 @@ export class BackupGenerateController {
   async copy(): Promise<void> {
     try {
       await this.deps.clipboard(this.phrase);
-    } catch (e) {
+    } catch {
+      // A fixed text: the platform's error might quote what it was given.
       this.deps.errors.errorPrint(new Error('The clipboard refused the text'));
-      void e;
     }
   }
 
