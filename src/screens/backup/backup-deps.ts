@@ -24,7 +24,7 @@ export interface BackupDeps {
   route: Pick<RouteService, 'toRoot'>;
   fire: Pick<Fire, 'eventScreen'> | undefined;
   nav: { to(name: string, args?: unknown): Promise<unknown> };
-  clipboard: (text: string) => Promise<void>;
+  clipboard: (text: string) => Promise<boolean>;
   errors: { errorPrint(error: unknown): void; errorLog(title: string, text: string): void };
 }
 

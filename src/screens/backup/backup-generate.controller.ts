@@ -18,14 +18,9 @@ export class BackupGenerateController {
     this.isPrivateKey = args.isPrivateKey === true;
   }
 
-  /** Puts the phrase or key on the clipboard (never into a log). */
-  async copy(): Promise<void> {
-    try {
-      await this.deps.clipboard(this.phrase);
-    } catch {
-      // A fixed text: the platform's error might quote what it was given.
-      this.deps.errors.errorPrint(new Error('The clipboard refused the text'));
-    }
+  /** Puts the phrase or key on the clipboard (never into a log); answers whether it got there. */
+  copy(): Promise<boolean> {
+    return this.deps.clipboard(this.phrase);
   }
 
   next(): Promise<unknown> {

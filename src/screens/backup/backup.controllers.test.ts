@@ -41,7 +41,7 @@ function fakes(wallets: Wallet[], phrases: Phrase[] = [], keys: Record<string, {
     route: { toRoot: (tab) => void calls.push({ op: 'toRoot', args: [tab] }) },
     fire: undefined,
     nav: { to: async (name, args) => void calls.push({ op: 'to', args: [name, args] }) },
-    clipboard: async (text) => void calls.push({ op: 'clipboard', args: [text] }),
+    clipboard: async (text) => (calls.push({ op: 'clipboard', args: [text] }), true),
     errors: { errorPrint: (e) => void calls.push({ op: 'errorPrint', args: [e] }), errorLog: (title, text) => void logs.push({ title, text }) },
   };
   return { deps, calls, logs, state };

@@ -98,7 +98,7 @@ describe('wallet creation', () => {
     const env = service();
     // The wallet list rebuilds on the creation event, before the key is stored.
     env.repository.repository.listen(() => void env.svc.updateAll());
-    await env.svc.createSimple('Mine', 'BTC', '0x' + KEY, 1);
+    expect(await env.svc.createSimple('Mine', 'BTC', '0x' + KEY, 1)).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
     const sent = env.repository.created[0]!;
     expect(sent.args).toMatchObject({
@@ -115,7 +115,7 @@ describe('wallet creation', () => {
     'refuses %j with the not-valid dialog and sends nothing',
     async (text) => {
       const env = service();
-      await env.svc.createSimple('Mine', 'BTC', text, null);
+      expect(await env.svc.createSimple('Mine', 'BTC', text, null)).toBe(false);
       expect(env.repository.created).toEqual([]);
       expect(env.alerts).toMatchObject([
         { kind: 'error', title: Tr.get('common_error'), message: Tr.get('error_not_valid_key') },
@@ -126,7 +126,7 @@ describe('wallet creation', () => {
   it('stores no key when the backend gives no wallet', async () => {
     const env = service();
     env.repository.onCreate = () => null;
-    await env.svc.createSimple('Mine', 'BTC', KEY, null);
+    expect(await env.svc.createSimple('Mine', 'BTC', KEY, null)).toBe(false);
     expect(env.keys.size).toBe(0);
   });
 
@@ -149,7 +149,7 @@ describe('wallet creation', () => {
         accountIndex: a,
         order: i,
       }));
-      await env.svc.createHD('m1', 'Wallet', code);
+      expect(await env.svc.createHD('m1', 'Wallet', code)).toBe(true);
       const root = await env.deps.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
       expect(env.repository.created[0]).toEqual({
         code,
@@ -183,7 +183,7 @@ describe('wallet creation', () => {
 
   it('without the phrase on the phone reports it, remakes the main phrase when none exists anywhere, and creates nothing', async () => {
     const env = service();
-    await env.svc.createHD('gone', 'Wallet', 'BTC');
+    expect(await env.svc.createHD('gone', 'Wallet', 'BTC')).toBe(false);
     expect(env.logs).toEqual([
       {
         title: 'Warning mnemonics',
@@ -231,10 +231,19 @@ describe('wallet creation', () => {
       { isCentralized: true },
     ],
     ['createFiat', (s: WalletsService) => s.createFiat('F', 'EUR'), {}],
-  ])('%s creates through the repository', async (_n, run, args) => {
+  ])('%s creates through the repository and answers whether the wallet was stored', async (_n, run, args) => {
     const env = service();
-    await run(env.svc);
+    expect(await run(env.svc)).toBe(true);
     expect(env.repository.created[0]!.args).toEqual(args);
+    env.repository.onCreate = () => null;
+    expect(await run(env.svc)).toBe(false);
+  });
+
+  it('answers false for a phrase wallet the backend did not give', async () => {
+    const env = service();
+    env.phrases.push(phrase);
+    env.repository.onCreate = () => null;
+    expect(await env.svc.createHD('m1', 'Wallet', 'BTC')).toBe(false);
   });
 });
 

@@ -382,7 +382,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     return BIP44.accountPath(code, account);
   }
 
-  async createHD(mnemonicId: string, name: string, code: string): Promise<void> {
+  /** Answers whether the new wallet is stored; false when the phrase is not on this phone. */
+  async createHD(mnemonicId: string, name: string, code: string): Promise<boolean> {
     try {
       const phrase = this.d.mnemonic.getMnemonicLocal(mnemonicId);
       if (!phrase?.entropy) {
@@ -406,14 +407,15 @@ export class WalletsService<W extends WalletLike = WalletLike> {
             Tr.get('mnemonic_recreate_main_mnemonic'),
           );
         }
-        return;
+        return false;
       }
       const root = await this.d.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
       const accountIndex = this.accountIndexFor(code);
       const xpub = root.derive(this.accountPath(code, accountIndex)).publicExtendedKey;
-      await this.d.repository.create(code, name, { accountIndex, mnemonicId, pubkey: xpub });
+      return (await this.d.repository.create(code, name, { accountIndex, mnemonicId, pubkey: xpub })) !== null;
     } catch (e) {
       this.d.error.errorPrint(e);
+      return false;
     }
   }
 
@@ -422,7 +424,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     code: string,
     keyText: string,
     addressType: number | null = null,
-  ): Promise<void> {
+  ): Promise<boolean> {
     let proof: ReturnType<typeof WalletsService.ownershipProof> = null;
     try {
       const keyBytes = WalletsService.readPrivateKey(keyText, this.d.error);
@@ -433,7 +435,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     }
     if (!proof) {
       void this.d.alert.error(Tr.get('common_error'), Tr.get('error_not_valid_key'));
-      return;
+      return false;
     }
     this.importsRunning++;
     try {
@@ -442,40 +444,43 @@ export class WalletsService<W extends WalletLike = WalletLike> {
         pubkey: proof.publicKey,
         addressType,
       });
-      if (wallet?.id) {
-        await this.d.pkeys.setKey(wallet.id, proof.keyHex);
-        // The list may have been rebuilt before the key was stored: attach it now.
-        const listed = this.getWalletId(wallet.id);
-        if (listed) listed.private = proof.keyHex;
-      }
+      if (!wallet?.id) return false;
+      await this.d.pkeys.setKey(wallet.id, proof.keyHex);
+      // The list may have been rebuilt before the key was stored: attach it now.
+      const listed = this.getWalletId(wallet.id);
+      if (listed) listed.private = proof.keyHex;
+      return true;
     } catch (e) {
       this.d.error.errorPrint(e);
+      return false;
     } finally {
       this.importsRunning--;
     }
   }
 
-  async createToken(name: string, code: string, baseWalletId: string): Promise<void> {
-    await this.createPlain(code, name, { baseWalletId });
+  createToken(name: string, code: string, baseWalletId: string): Promise<boolean> {
+    return this.createPlain(code, name, { baseWalletId });
   }
 
-  async createCentralized(name: string, code: string): Promise<void> {
-    await this.createPlain(code, name, { isCentralized: true });
+  createCentralized(name: string, code: string): Promise<boolean> {
+    return this.createPlain(code, name, { isCentralized: true });
   }
 
-  async createFiat(name: string, code: string): Promise<void> {
-    await this.createPlain(code, name, {});
+  createFiat(name: string, code: string): Promise<boolean> {
+    return this.createPlain(code, name, {});
   }
 
+  /** Answers whether the new wallet is stored. */
   private async createPlain(
     code: string,
     name: string,
     args: { baseWalletId?: string; isCentralized?: boolean },
-  ): Promise<void> {
+  ): Promise<boolean> {
     try {
-      await this.d.repository.create(code, name, args);
+      return (await this.d.repository.create(code, name, args)) !== null;
     } catch (e) {
       this.d.error.errorPrint(e);
+      return false;
     }
   }
 
