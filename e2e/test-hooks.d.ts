@@ -13,6 +13,9 @@ declare global {
       crashRecords(): number;
       mainMnemonicId(): string | null;
       setSessionToken(token: string | null): void;
+      storeSession(token: string): Promise<void>;
+      reloadInbox(): void;
+      readInbox(): Promise<void>;
       setPinOn(): Promise<void>;
       createWallet(kind: 'crypto' | 'centralized' | 'fiat', code: string, name: string): Promise<{ id: string; name: string; currencyCode: string; balance: string }[]>;
       walletBalances(): { id: string; name: string; currencyCode: string; balance: string }[];
@@ -26,7 +29,6 @@ declare global {
       openForResult(name: string, args?: unknown): Promise<unknown>;
       loadWallets(): Promise<boolean>;
       wallet(id: string): unknown;
-      openSettingsHub(): void;
       openPayments(walletId: string): Promise<boolean>;
       openCards(walletId: string, payinsInfo: Record<string, unknown>): Promise<boolean>;
     };

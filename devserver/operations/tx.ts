@@ -611,7 +611,7 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
       )
       .get(Number(req.params.id) || -1, user) as Record<string, unknown> | undefined;
     if (!row) throw new ApiFailure(404, 'TX_NOT_FOUND', 'Transaction not found');
-    return ok(txJson(row));
+    return ok(txJson(row, ctx));
   });
 
   api.post('/internalExchange', async (req) => {

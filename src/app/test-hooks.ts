@@ -10,6 +10,8 @@ import { SettingsStore } from '../services/settings/settings.store';
 import { WalletsService } from '../services/wallets/wallets.service';
 import { openWithWallet, routeResults, walletFacts } from './test-wallet-facts';
 import { Tokens } from '../repositories/token/tokens';
+import { NotificationService } from '../services/notifications/notification.service';
+import { Utils } from '../services/utils/utils';
 
 /** What browser tests of a test build may reach directly (never part of other builds). */
 export function testHooks(nav: Navigator): void {
@@ -35,15 +37,21 @@ export function testHooks(nav: Navigator): void {
     },
     /** The wallets with their balances as the app holds them. */
     walletBalances: () => registry.find(WalletsService).getWallets().map((w) => ({ id: w.id, name: w.name, currencyCode: w.currencyCode, balance: w.balance })),
+    /** Keeps a session token as a sign-in would, so the next start opens signed in. */
+    storeSession: async (token: string) => {
+      await Utils.setAuth();
+      await Tokens.setSession(token);
+    },
+    /** Loads the inbox, as the message list does when it opens. */
+    reloadInbox: () => registry.find(NotificationService).upload(),
+    /** Marks every loaded message read, as the message list does. */
+    readInbox: async () => {
+      const inbox = registry.find(NotificationService);
+      await inbox.viewed(inbox.repository.list.filter((m) => !m.viewed).map((m) => m.id));
+    },
     wallets: () => walletFacts(),
     openWithWallet: (name: string, walletId: string, args: Record<string, unknown> = {}) => openWithWallet(nav, name, walletId, args),
     results: () => routeResults,
-    /** The settings hub on a page of its own (a route only test builds have), until the tab shell shows it. */
-    openSettingsHub: () => {
-      const name = '/test_settings';
-      if (!nav.hasRoute(name)) nav.setRoutes([...nav.routes, { name, load: () => import('../screens/settings/settings-hub.route').then((m) => m.default) }]);
-      void nav.to(name);
-    },
     /**
      * Routes whose arguments hold a `Wallet`, which `open` cannot pass: the listed wallet of that
      * id. Answers false, opening nothing, while the stored wallets do not hold it (yet).
