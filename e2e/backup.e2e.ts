@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from './fixtures';
-import { CODE, EMAIL, PASSWORD, onRoute, openHub, ready, reload, row, setPin, signIn, stack, tapCode } from './signed-in';
+import { CODE, EMAIL, PASSWORD, onRoute, openHub, reload, row, setPin, signIn, stack, tapCode } from './signed-in';
 
 async function seedWallets(request: APIRequestContext, phrase: 'first' | 'unregistered'): Promise<void> {
   const r = await request.post('/__dev/seed/wallets', { data: { email: EMAIL, phrase } });
@@ -112,17 +112,15 @@ test('rows missing their phrase register one new main phrase, and the reports ca
   // fails: neither the phone nor the backend holds a phrase.
   await seedWallets(request, 'unregistered');
   await request.post('/__dev/fault', { data: { key: 'POST /mnemonics', fault: { status: 500 } } });
-  await ready(page);
-  await page.getByRole('button', { name: 'I have an account' }).click();
-  const login = onRoute(page, '/login');
-  await login.getByRole('textbox', { name: 'Email' }).fill(EMAIL);
-  await login.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await login.getByRole('button', { name: 'Sign in', exact: true }).click();
-  // The wallets arrive with the sign-in, the imported one without its key on this phone.
+  await signIn(page);
+  await tapCode(page, '/create_pin', CODE);
+  await onRoute(page, '/create_pin').getByRole('button', { name: 'Confirm' }).click();
+  await onRoute(page, '/config_pin').getByRole('button', { name: 'Ok' }).click();
+  // The home list meets the imported wallet without its key on this phone.
+  await expect.poll(() => stack(page)).toEqual(['/', '/dialog']);
   await expect(page.getByText(UNLINK)).toBeVisible();
   await page.mouse.click(5, 5);
-  await expect.poll(() => stack(page)).toEqual(['/login', '/create_pin']);
-  await setPin(page);
+  await expect.poll(() => stack(page)).toEqual(['/']);
   await request.post('/__dev/fault', { data: { key: 'POST /mnemonics', fault: null } });
   const before = (await requestsTo(request, 'POST /mnemonics')).length;
 
