@@ -3,7 +3,6 @@ import { auth } from './auth';
 import { devPages } from './dev-pages';
 import { devVerification } from './dev-verification';
 import { errors } from './errors';
-import { exchange } from './exchange';
 import { health } from './health';
 import { messages } from './messages';
 import { mnemonics } from './mnemonics';
@@ -34,7 +33,6 @@ export const operationModules: OperationModule[] = [
   tx,
   rates,
   phoneRefill,
-  exchange,
   payins,
   notFound,
 ];
