@@ -13,6 +13,7 @@ import {
   type WalletLike,
 } from '../wallets/wallet-ports';
 import { Tron } from './tron';
+import { registeredMnemonicsForReport } from '../mnemonic/mnemonics-report';
 
 /** The backend operations of the send flows, as the backend client offers them. */
 /** One destination: an outside address or one of the user's own wallets. */
@@ -195,7 +196,7 @@ export class TxService {
         ' from local mnemonics: ' +
         JSON.stringify(this.d.mnemonic.getNoPrivateMnemonics()) +
         ', API mnemonics: ' +
-        JSON.stringify(answer?.data ?? null) +
+        registeredMnemonicsForReport(answer?.data) +
         ' in /src/services/tx/tx.service line 186',
     );
     const remote = answer?.data;

@@ -201,6 +201,16 @@ describe('wallet creation', () => {
     expect(env.repository.created).toEqual([]);
   });
 
+  it('leaves the root keys of the registered phrases out of the report', async () => {
+    const env = service();
+    env.state.apiPhrases = [{ id: 'm-9', name: 'Main', key: 'xpub6CUGRUonZSQ4TWtTMmzXdrXDtypWKiKrhko4egpiMZbpiaQL2jkwSB1icqYh2cfDfVxdx4df189oLKnC5fSwqPfgyP3hooxujYzAu3fDVmz', isMain: true }];
+    await env.svc.createHD('gone', 'Wallet', 'BTC');
+    expect(env.logs.map((l) => l.text)).toEqual([
+      'No mnemonic gone from local mnemonics: [], API mnemonics: [{"id":"m-9","name":"Main","isMain":true}] in src/services/wallets/wallets.service line 372',
+    ]);
+    expect(env.state.mainCreated).toBe(0);
+  });
+
   it('keeps the phrase out of the report when another phrase is stored', async () => {
     const env = service();
     env.phrases.push(phrase);

@@ -25,6 +25,7 @@ import {
   type WalletsApiPort,
   type WalletsRepositoryPort,
 } from './wallet-ports';
+import { registeredMnemonicsForReport } from '../mnemonic/mnemonics-report';
 
 /** A group item of the home list, as the wallet list's view models provide it. */
 export interface GroupItem<W> {
@@ -410,7 +411,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
             ' from local mnemonics: ' +
             JSON.stringify(this.d.mnemonic.getNoPrivateMnemonics()) +
             ', API mnemonics: ' +
-            JSON.stringify(answer?.data ?? null) +
+            registeredMnemonicsForReport(answer?.data) +
             ' in src/services/wallets/wallets.service line 372',
         );
         const remote = answer?.data;
