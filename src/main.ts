@@ -15,6 +15,7 @@ import { SettingsStore } from './services/settings/settings.store';
 import { Tr } from './services/translation/tr.service';
 import { afterPaintWhenIdle, mark, measure, timed } from './platform/timing';
 import { VLIcons } from './services/icons/vl-icons';
+import { FIRST_ROUTES, VLRouter } from './router/vl-router';
 
 export { initServices };
 
@@ -32,6 +33,8 @@ export function main(): void {
 
 async function run(): Promise<void> {
   mark('main');
+  // Which of the two opens first is known only once the settings box is open.
+  VLRouter.prefetch(FIRST_ROUTES);
   void lifecycle.setSystemOverlays().catch(() => {});
   void lifecycle.lockPortrait().catch(() => {});
   await timed('services', () => initServices());
