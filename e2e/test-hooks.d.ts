@@ -13,6 +13,7 @@ declare global {
       crashRecords(): number;
       setSessionToken(token: string | null): void;
       setPinOn(): Promise<void>;
+      openSettingsHub(): void;
     };
     __pageMessages: string[];
     __rawMessages: { origin: string; data: unknown }[];

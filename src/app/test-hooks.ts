@@ -19,6 +19,12 @@ export function testHooks(nav: Navigator): void {
     crashRecords: () => vendorLog.of('crash').length,
     /** Switches the PIN lock on with a test code, as the PIN screens would. */
     setPinOn: () => registry.find(SettingsStore).setPin(new Pin({ code: '1111', ispin: true })),
+    /** The settings hub on a page of its own (a route only test builds have), until the tab shell shows it. */
+    openSettingsHub: () => {
+      const name = '/test_settings';
+      if (!nav.hasRoute(name)) nav.setRoutes([...nav.routes, { name, load: () => import('../screens/settings/settings-hub.route').then((m) => m.default) }]);
+      void nav.to(name);
+    },
     setSessionToken: (token: string | null) => {
       // In memory only: the box keeps what it had, so a reload starts as before.
       Tokens.session = token;

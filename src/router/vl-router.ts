@@ -76,6 +76,10 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/config_pin': () => import('../screens/pin/config-pin.route'),
   '/terms': () => import('../screens/auth/terms/terms.route'),
   '/browser': () => import('../screens/browser/browser.route'),
+  '/currency': () => import('../screens/settings/currency.route'),
+  '/language': () => import('../screens/settings/language.route'),
+  '/networkfee': () => import('../screens/settings/networkfee.route'),
+  '/pin': () => import('../screens/settings/pin.route'),
 };
 
 const placeholder = (): Promise<{ default: RouteModule }> => import('../screens/placeholder/placeholder.route');

@@ -17,6 +17,8 @@ export interface AppConfig {
   webHelp: string;
   webTerms: string;
   webPrivacy: string;
+  /** The support centre's page for a new request (the account is deleted on request there). */
+  webSupportRequest: string;
   /** The web site's index page: the card payment page ending up here counts as failure. */
   webHome: string;
   verificationPage: string;
@@ -63,6 +65,7 @@ export function configFromEnv(env: Env): AppConfig {
     webHelp: read(env, 'VITE_WEB_HELP'),
     webTerms: read(env, 'VITE_WEB_TERMS'),
     webPrivacy: read(env, 'VITE_WEB_PRIVACY'),
+    webSupportRequest: read(env, 'VITE_WEB_SUPPORT_REQUEST'),
     webHome: read(env, 'VITE_WEB_HOME'),
     verificationPage: read(env, 'VITE_VERIFICATION_PAGE'),
     shortLinkPrefix: read(env, 'VITE_SHORT_LINK_PREFIX'),
