@@ -20,11 +20,12 @@ const build: ChunkInfo[] = [
   chunk('de.js', '/app/src/generated/locales/de.ts'),
   { ...chunk('ru.js', '/app/src/generated/locales/ru.ts'), code: Array.from({ length: 400 }, (_, i) => ((i * 7919) % 1000).toString(36)).join('') },
   chunk('web.js', '/app/node_modules/@capacitor/preferences/dist/esm/web.js'),
+  chunk('camera-web.js', '/app/node_modules/@capacitor/camera/dist/esm/web.js'),
   chunk('terms.js', '/app/src/screens/auth/terms/terms.route.ts'),
 ];
 
 describe('JavaScript before the first screen', () => {
-  it('counts the entry with its imports, both first routes, the largest language table and the plugins, each once', () => {
+  it('counts the entry with its imports, both first routes, the largest language table and the start-up plugins, each once', () => {
     const counted = initialChunks(build);
     expect(Object.fromEntries(counted.map((c) => [c.fileName, c.why]))).toEqual({
       'index.js': 'entry',

@@ -3,9 +3,8 @@
  *
  * Counted: the entry with everything it imports statically; the chunks of the first routes (the
  * root and the lock screen) with their static imports; the largest language table beside the
- * English one the entry holds; and the browser implementations of the platform plugins, which
- * start-up fetches on the first call of each (all of them: a few hundred bytes each, and counting
- * every one keeps the figure independent of which plugin start-up happens to reach first).
+ * English one the entry holds; and the browser implementations of the platform plugins that
+ * start-up calls (a plugin's browser half is fetched on its first call).
  */
 import { gzipSync } from 'node:zlib';
 
@@ -22,7 +21,14 @@ export interface ChunkInfo {
 /** Route modules of the routes a start can open first. */
 export const FIRST_ROUTE_MODULES = [/\/src\/screens\/root\/root\.route\.tsx?$/, /\/src\/screens\/pin\/pin-block\.route\.tsx?$/];
 const LANGUAGE_TABLE = /\/src\/generated\/locales\/[a-z]+\.ts$/;
-const PLUGIN_WEB = /\/node_modules\/(?:@[^/]+\/)?[^/]+\/dist\/esm\/web\.js$/;
+const PLUGIN_WEB = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\/dist\/esm\/web\.js$/;
+
+/**
+ * Plugins whose browser half start-up itself calls before the first screen (the device
+ * description for request headers, the preference store for settings). A service that calls
+ * another plugin during its `init` adds it here.
+ */
+export const START_UP_PLUGINS: readonly string[] = ['@capacitor/device', '@capacitor/preferences'];
 
 export const BUDGET_BYTES = 200_000;
 
@@ -63,7 +69,10 @@ export function initialChunks(chunks: readonly ChunkInfo[]): Counted[] {
   const tables = chunks.filter((c) => c.facadeModuleId !== null && LANGUAGE_TABLE.test(c.facadeModuleId));
   const largest = tables.map((c) => ({ c, size: gzipSize(c.code) })).sort((a, b) => b.size - a.size)[0];
   if (largest) add(largest.c, 'language table');
-  for (const c of chunks) if (c.facadeModuleId !== null && PLUGIN_WEB.test(c.facadeModuleId)) add(c, 'plugin');
+  for (const c of chunks) {
+    const plugin = c.facadeModuleId === null ? undefined : PLUGIN_WEB.exec(c.facadeModuleId)?.[1];
+    if (plugin !== undefined && START_UP_PLUGINS.includes(plugin)) add(c, 'plugin');
+  }
   return [...counted.values()].sort((a, b) => b.gzipBytes - a.gzipBytes);
 }
 
