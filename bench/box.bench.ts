@@ -7,11 +7,13 @@ import { BoxStore } from '../src/services/ehive/box-store';
 import { crc32 } from '../src/services/ehive/crc32';
 import { recordAdapters } from '../src/services/ehive/record-adapters';
 import { tempFiles } from '../src/services/ehive/testing/temp-files';
+import { boxOpenBenches } from './box-open-cases';
 
 /*
  * Opening a box, single puts and one compaction, next to the raw speed of AES-256-CBC decryption
  * and CRC-32 over the same bytes: an encrypted open should reach at least half the decryption
- * speed, and a put should cost one append.
+ * speed (measured in alternating runs by the shared open benchmark), and a put should cost one
+ * append.
  */
 const RECORDS = 10_000;
 const key = new Uint8Array(32).fill(3);
@@ -82,12 +84,13 @@ beforeAll(async () => {
       line('open encrypted', encOpen),
       `AES-256-CBC decryption of the same bytes: ${(mb / aes).toFixed(1)} MB/s`,
       `CRC-32 of the same bytes: ${(mb / crc).toFixed(1)} MB/s`,
-      `encrypted open / raw decryption: ${(aes / encOpen).toFixed(2)} (goal: at least 0.5)`,
     ].join('\n'),
   );
 }, 120_000);
 
 afterAll(() => t.dispose());
+
+boxOpenBenches('Node, real files', t.files, dir);
 
 describe(`open a box of ${RECORDS} wallets`, () => {
   bench('plain', () => openOnce('plain', null), { iterations: 5 });

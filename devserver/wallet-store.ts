@@ -111,6 +111,8 @@ export interface NewWallet {
   tokenType?: string | null;
   baseWalletId?: string | null;
   isArchived?: boolean;
+  /** False for a wallet the backend is still setting up; true when not given. */
+  isSynced?: boolean;
   accountIndex?: number | null;
   mnemonicId?: string | null;
   addressSeed?: string;
@@ -132,7 +134,7 @@ export function insertWallet(ctx: ServerContext, userId: number, w: NewWallet): 
       `INSERT INTO wallets (id, user_id, position, name, type, address, balance, currency_code, token_type,
          base_wallet_id, is_synced, is_archived, account_index, mnemonic_id, bank_swift_code, sort_code, iban,
          pub_key, script_type)
-       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       id,
       userId,
@@ -143,6 +145,7 @@ export function insertWallet(ctx: ServerContext, userId: number, w: NewWallet): 
       w.currencyCode,
       w.tokenType ?? null,
       w.baseWalletId ?? null,
+      w.isSynced === false ? 0 : 1,
       w.isArchived ? 1 : 0,
       w.accountIndex ?? null,
       w.mnemonicId ?? null,

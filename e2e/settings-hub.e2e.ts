@@ -20,7 +20,8 @@ async function requests(request: APIRequestContext, route: string): Promise<Logg
 }
 
 async function back(page: Page, name: string): Promise<void> {
-  await onRoute(page, name).getByRole('button', { name: 'back', exact: true }).click();
+  // The back arrow is named in the interface language (English, or German after the switch).
+  await onRoute(page, name).getByRole('button', { name: /^(Back|Zurück)$/ }).click();
   await expect.poll(() => stack(page)).not.toContain(name);
 }
 

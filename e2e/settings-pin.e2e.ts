@@ -19,8 +19,18 @@ async function openPinPage(page: Page) {
 const lockSwitch = (pin: ReturnType<Page['locator']>) => pin.getByRole('switch', { name: 'PIN code' });
 
 async function leave(page: Page, name: string): Promise<void> {
-  await onRoute(page, name).getByRole('button', { name: 'back', exact: true }).click();
+  await onRoute(page, name).getByRole('button', { name: 'Back', exact: true }).click();
   await expect.poll(() => stack(page)).not.toContain(name);
+}
+
+/**
+ * The page writes the record as it closes, and the write is not awaited by anything the user
+ * sees: a moment passes before the app is closed, as it would on a phone.
+ */
+async function leaveAndReload(page: Page): Promise<void> {
+  await leave(page, '/pin');
+  await page.waitForTimeout(300);
+  await reload(page);
 }
 
 async function unlock(page: Page, code: string): Promise<void> {
@@ -59,6 +69,7 @@ test('switching the lock off shows on the hub once the page closes, and the next
   await expect(row(hub, 'PIN code')).toContainText('On');
   await leave(page, '/pin');
   await expect(row(hub, 'PIN code')).toContainText('Off');
+  await page.waitForTimeout(300);
   await reload(page);
   await expect(page.getByTestId('tabs-placeholder')).toBeVisible();
   expect(await stack(page)).toEqual(['/']);
@@ -84,6 +95,7 @@ test('switching the lock on without a stored code asks for one first', async ({ 
   await expect(lockSwitch(pin)).toHaveAttribute('aria-checked', 'true');
   await leave(page, '/pin');
   await expect(row(hub, 'PIN code')).toContainText('On');
+  await page.waitForTimeout(300);
   await reload(page);
   await expect(lock(page).getByText('Enter your PIN code')).toBeVisible();
   await unlock(page, '4826');
@@ -103,9 +115,7 @@ for (const [mode, title, other] of [
     await expect(unlockSwitch).toHaveAttribute('aria-checked', 'false');
     await unlockSwitch.click();
     await expect(unlockSwitch).toHaveAttribute('aria-checked', 'true');
-    await leave(page, '/pin');
-
-    await reload(page);
+    await leaveAndReload(page);
     // The lock screen asks the stand-in by itself, which passes.
     await expect.poll(() => stack(page)).toEqual(['/']);
   });

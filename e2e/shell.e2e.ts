@@ -91,9 +91,11 @@ for (const gate of gates) {
     await ready(page);
     await page.evaluate((s) => window.__velmoTest.open('/verif_block', { videoVerificationStatus: s, videoVerificationToken: 'tok/+&', isBack: true }), gate.status);
     const gatePage = page.locator('[data-route="/verif_block"]');
+    // The page's own button, not the header's back arrow, which is named "Back" too.
+    const pageButton = page.getByTestId('block-page').getByRole('button', { name: gate.button, exact: true });
     await expect(gatePage.getByText(gate.title)).toBeVisible();
     await expect(gatePage.getByText(gate.message)).toBeVisible();
-    await gatePage.getByRole('button', { name: gate.button, exact: true }).click();
+    await pageButton.click();
     const expected = gate.button === 'Back' ? '/' : '/browser';
     await expect.poll(() => page.evaluate(() => window.__velmoTest.route())).toBe(expected);
     if (gate.status === 640) {

@@ -11,9 +11,24 @@ declare global {
       stack(): string[];
       api: { login(email: string, password: string, deviceKey: string): Promise<unknown> };
       crashRecords(): number;
+      mainMnemonicId(): string | null;
       setSessionToken(token: string | null): void;
       setPinOn(): Promise<void>;
+      createWallet(kind: 'crypto' | 'centralized' | 'fiat', code: string, name: string): Promise<{ id: string; name: string; currencyCode: string; balance: string }[]>;
+      walletBalances(): { id: string; name: string; currencyCode: string; balance: string }[];
+      /** The wallet store's wallets, with whether this phone holds what signs for each. */
+      wallets(): { id: string; name: string; type: string; currencyCode: string; signable: boolean }[];
+      /** Opens a route with the stored wallet of that id under "wallet", as the wallet page does. */
+      openWithWallet(name: string, walletId: string, args?: Record<string, unknown>): void;
+      /** What the routes opened with a wallet closed with: the name of the wallet they answered. */
+      results(): { route: string; wallet: string | null }[];
+      scanQr(text: string): boolean;
+      openForResult(name: string, args?: unknown): Promise<unknown>;
+      loadWallets(): Promise<boolean>;
+      wallet(id: string): unknown;
       openSettingsHub(): void;
+      openPayments(walletId: string): Promise<boolean>;
+      openCards(walletId: string, payinsInfo: Record<string, unknown>): Promise<boolean>;
     };
     __pageMessages: string[];
     __rawMessages: { origin: string; data: unknown }[];

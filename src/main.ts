@@ -53,6 +53,9 @@ async function run(): Promise<void> {
   if (import.meta.env.MODE === 'test') {
     const { testHooks } = await import('./app/test-hooks');
     testHooks(navigation);
+  } else if (import.meta.env.MODE === 'development') {
+    const { devHooks } = await import('./app/test-hooks');
+    devHooks();
   }
   mountRoot(app.element(), 'root', {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack, sinks),

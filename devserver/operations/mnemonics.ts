@@ -1,4 +1,6 @@
 import { randomUUID } from 'node:crypto';
+import { HDKey } from '@scure/bip32';
+import { mnemonicToSeedSync } from '@scure/bip39';
 import type { ServerContext } from '../context';
 import { ApiFailure, ok } from '../envelope';
 import { requireUser } from '../session';
@@ -14,9 +16,23 @@ interface MnemonicRow {
 
 const XPUB = /^xpub[1-9A-HJ-NP-Za-km-z]{100,112}$/;
 
-/** The root key of the phrase seeded for development users (not a real user's key). */
+/**
+ * The recovery phrase seeded for development users: registered on the backend, never stored on
+ * the phone, so tests can import it. A development value only, holding nothing of worth.
+ */
+export const SEED_PHRASE = 'tobacco chief notable pitch tent gasp idea upper glove music captain fly';
+
+/** The root key of the seeded phrase. */
 export const SEED_XPUB =
-  'xpub661MyMwAqRbcFtXgS5sYJABqqG9YLmC4Q1Rdap9gSE8NqtwybGhePY2gZ29ESFjqJoCu1Rupje8YtGqsefD265TMg7usUDFdp6W1EGMcet8';
+  'xpub661MyMwAqRbcH5vioXdaH8FQLoJ2oYDNZ4GoGABQSw6uo8jZookFKuzzU25Ra7S6pCXazpwBe2HUMxWCu9oUsdR3ZmsKixX4Up9fyc3c7ya';
+
+let seedRoot: HDKey | undefined;
+
+/** The extended public key of an account of the seeded phrase (the path the app derives). */
+export function seedAccountXpub(path: string): string {
+  seedRoot ??= HDKey.fromMasterSeed(mnemonicToSeedSync(SEED_PHRASE));
+  return seedRoot.derive(path).publicExtendedKey;
+}
 
 function rowsOf(ctx: ServerContext, userId: number): MnemonicRow[] {
   return ctx.store.db.prepare('SELECT * FROM mnemonics WHERE user_id = ? ORDER BY rowid').all(userId) as MnemonicRow[];

@@ -111,6 +111,26 @@ describe('wallet creation rules', () => {
   });
 });
 
+describe('token parents', () => {
+  it.each([
+    ['a backend-held TRX wallet', 'centralized', 400],
+    ['a phrase TRX wallet', 'hd', 200],
+    ['a BTC wallet', 'btc', 400],
+  ])('a token under %s is answered %s', async (_n, kind, status) => {
+    let parent: string;
+    if (kind === 'centralized') parent = ((await call('POST', '/wallets/centralized', { currencyCode: 'TRX', name: 'Held' })).json.data as { id: string }).id;
+    else if (kind === 'btc') parent = ((await call('POST', '/wallets/centralized', { currencyCode: 'BTC', name: 'Held' })).json.data as { id: string }).id;
+    else {
+      const mnemonicId = await phrase();
+      const res = await call('POST', '/wallets/hdCrypto', { accountIndex: 0, currencyCode: 'TRX', mnemonicId, name: 'T', xPubKey: root.derive("m/44'/195'/0'").publicExtendedKey });
+      parent = (res.json.data as { id: string }).id;
+    }
+    const res = await call('POST', '/wallets/crypto/token', { currencyCode: 'USDT', name: 'Tether', baseWalletId: parent });
+    expect(res.status).toBe(status);
+    if (status === 400) expect(res.json.code).toBe('WRONG_BASE_WALLET');
+  });
+});
+
 describe('transfer rules', () => {
   async function ethWallet(): Promise<string> {
     const mnemonicId = await phrase();

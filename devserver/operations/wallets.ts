@@ -19,7 +19,7 @@ import { base64 } from '@scure/base';
 import { addressOf, dsha256, type ScriptKind } from './chain';
 import { amountOf, credit, txJson, txRows } from './ledger';
 import { seedInbox } from './messages';
-import { seedMnemonic } from './mnemonics';
+import { seedAccountXpub, seedMnemonic } from './mnemonics';
 import type { OperationModule } from './module';
 
 type Body = Record<string, unknown>;
@@ -58,7 +58,9 @@ function created(ctx: ServerContext, userId: number, w: NewWallet) {
  * key (checked to be that account's), or an imported key's public key, accepted only with a
  * valid key-ownership proof. Balances live in ./ledger.ts; transfers in ./tx.ts.
  *
- * Development control: POST /__dev/wallets/fund {walletId, amount} credits a wallet.
+ * Development controls: POST /__dev/wallets/fund {walletId, amount} credits a wallet;
+ * POST /__dev/wallets/address {walletId, address} sets the receive address the backend answers
+ * (for forms the development chains do not make, such as a "bitcoincash:" address).
  */
 export const wallets: OperationModule = {
   name: 'wallets',
@@ -151,7 +153,8 @@ export const wallets: OperationModule = {
       const currencyCode = code(b, Object.keys(TOKENS));
       const parent = findWallet(ctx, user, text(b, 'baseWalletId'));
       const token = TOKENS[currencyCode]!;
-      if (parent.currency_code !== token.parent || parent.type === KIND.token) {
+      // A backend-held parent has no key on the phone, and a token is signed with its parent's key.
+      if (parent.currency_code !== token.parent || parent.type === KIND.token || parent.type === KIND.centralized) {
         throw new ApiFailure(400, 'WRONG_BASE_WALLET', `A ${currencyCode} wallet lives under a ${token.parent} wallet`);
       }
       return ok(
@@ -226,17 +229,27 @@ export const wallets: OperationModule = {
       return { ok: true };
     });
 
+    dev.post<{ Body: { walletId?: unknown; address?: unknown } | undefined }>('/wallets/address', async (req, reply) => {
+      const { walletId, address } = req.body ?? {};
+      if (typeof walletId !== 'string' || typeof address !== 'string') return reply.code(400).send({ error: 'walletId and address are texts' });
+      const changed = ctx.store.db.prepare('UPDATE wallets SET address = ? WHERE id = ?').run(address, walletId).changes;
+      if (changed === 0) return reply.code(404).send({ error: 'no such wallet' });
+      return { ok: true };
+    });
+
     // Every kind of wallet, an archived one, a token under its parent, fiat with bank details,
     // a registered recovery phrase and a few messages with pictures, for one user.
     // The user is named by id or by the e-mail address of an account (see /seed/user).
-    dev.post<{ Body: { userId?: number; email?: string; session?: boolean } | undefined }>('/seed/wallets', async (req, reply) => {
+    // With "unsynced": true the list also ends with a wallet the backend is still setting up;
+    // with "heldTrx": true it starts with a backend-held TRX wallet.
+    dev.post<{ Body: { userId?: number; email?: string; session?: boolean; unsynced?: boolean; heldTrx?: boolean } | undefined }>('/seed/wallets', async (req, reply) => {
       let userId = req.body?.userId ?? 1;
       if (req.body?.email) {
         const row = ctx.store.db.prepare('SELECT id FROM users WHERE lower(email) = lower(?)').get(req.body.email) as { id: number } | undefined;
         if (!row) return reply.code(404).send({ error: 'no such account' });
         userId = row.id;
       }
-      const result = seedWallets(ctx, userId);
+      const result = seedWallets(ctx, userId, { unsynced: req.body?.unsynced === true, heldTrx: req.body?.heldTrx === true });
       seedInbox(ctx, userId);
       const token = req.body?.session ? createSession(ctx, userId) : undefined;
       return { ok: true, userId, token, ...result };
@@ -245,12 +258,28 @@ export const wallets: OperationModule = {
 };
 
 /** Seeds the wallets of every kind for a user; answers the identifiers worth knowing. */
-export function seedWallets(ctx: ServerContext, userId: number): { mnemonicId: string; walletIds: string[] } {
+export function seedWallets(
+  ctx: ServerContext,
+  userId: number,
+  { unsynced = false, heldTrx = false }: { unsynced?: boolean; heldTrx?: boolean } = {},
+): { mnemonicId: string; walletIds: string[] } {
   const mnemonicId = seedMnemonic(ctx, userId);
+  const pending = unsynced
+    ? insertWallet(ctx, userId, { name: 'Wallet ltc', type: KIND.crypto, currencyCode: 'LTC', accountIndex: 0, mnemonicId, isSynced: false })
+    : undefined;
   // Inserted last first: each joins at the head, so the list reads top to bottom as below.
   const fiatEur = insertWallet(ctx, userId, { name: 'Euro', type: KIND.fiat, currencyCode: 'EUR', balance: '1250.75' });
   const gbp = insertWallet(ctx, userId, { name: 'Pounds', type: KIND.fiat, currencyCode: 'GBP', balance: '0', isArchived: true });
-  const trx = insertWallet(ctx, userId, { name: 'Wallet trx', type: KIND.crypto, currencyCode: 'TRX', balance: '1500.5', accountIndex: 0, mnemonicId });
+  // The phrase wallets' addresses come from the seeded phrase, so a phone that imports it can sign for them.
+  const trx = insertWallet(ctx, userId, {
+    name: 'Wallet trx',
+    type: KIND.crypto,
+    currencyCode: 'TRX',
+    balance: '1500.5',
+    accountIndex: 0,
+    mnemonicId,
+    addressSeed: seedAccountXpub("m/44'/195'/0'"),
+  });
   const usdt = insertWallet(ctx, userId, {
     name: 'Tether',
     type: KIND.token,
@@ -259,8 +288,18 @@ export function seedWallets(ctx: ServerContext, userId: number): { mnemonicId: s
     baseWalletId: trx.id,
     balance: '320.000001',
   });
-  const btc = insertWallet(ctx, userId, { name: 'Wallet btc', type: KIND.crypto, currencyCode: 'BTC', balance: '0.00012345', accountIndex: 0, mnemonicId });
+  const btc = insertWallet(ctx, userId, {
+    name: 'Wallet btc',
+    type: KIND.crypto,
+    currencyCode: 'BTC',
+    balance: '0.00012345',
+    accountIndex: 0,
+    mnemonicId,
+    addressSeed: seedAccountXpub("m/49'/0'/0'"),
+  });
   const imported = insertWallet(ctx, userId, { name: 'Imported ETH', type: KIND.simple, currencyCode: 'ETH', balance: '0.5' });
+  const held = heldTrx ? [insertWallet(ctx, userId, { name: 'Tron held', type: KIND.centralized, currencyCode: 'TRX', balance: '0' })] : [];
   const central = insertWallet(ctx, userId, { name: 'Bitcoin', type: KIND.centralized, currencyCode: 'BTC', balance: '0.01' });
-  return { mnemonicId, walletIds: [central, imported, btc, usdt, trx, gbp, fiatEur].map((w) => w.id) };
+  const list = [central, ...held, imported, btc, usdt, trx, gbp, fiatEur, ...(pending ? [pending] : [])];
+  return { mnemonicId, walletIds: list.map((w) => w.id) };
 }

@@ -1,12 +1,17 @@
 import { Capacitor } from '@capacitor/core';
 import { Clipboard } from '@capacitor/clipboard';
 
-/** Puts plain text on the system clipboard; a refusal of the platform is swallowed (nothing to show). */
-export async function writeClipboard(text: string): Promise<void> {
+/**
+ * Puts plain text on the system clipboard and answers whether it got there. A refusal of the
+ * platform is not an error to show; callers that tell the user "copied" check the answer.
+ */
+export async function writeClipboard(text: string): Promise<boolean> {
   try {
     if (Capacitor.isNativePlatform()) await Clipboard.write({ string: text });
     else await navigator.clipboard.writeText(text);
+    return true;
   } catch {
     // The browser refuses without a user gesture or permission; the copy is then simply not made.
+    return false;
   }
 }

@@ -10,8 +10,15 @@ import { FileLockedError, baseName, type Directories, type DirEntry, type FileLo
  */
 type Dir = FileSystemDirectoryHandle;
 
+let rootDir: Promise<Dir> | null = null;
+
+/** The origin's root never changes, so it is looked up once rather than on every operation. */
 async function root(): Promise<Dir> {
-  return navigator.storage.getDirectory();
+  rootDir ??= navigator.storage.getDirectory().catch((e: unknown) => {
+    rootDir = null;
+    throw e;
+  });
+  return rootDir;
 }
 
 function parts(path: string): string[] {
@@ -45,7 +52,9 @@ class OpfsFile implements OpenFile {
 
   async read(offset: number, length: number): Promise<Uint8Array> {
     const file = await this.handle.getFile();
-    return new Uint8Array(await file.slice(offset, offset + length).arrayBuffer());
+    // Reading the whole file skips the slice, a noticeable share of opening a large box.
+    const part = offset === 0 && length >= file.size ? file : file.slice(offset, offset + length);
+    return new Uint8Array(await part.arrayBuffer());
   }
 
   async append(bytes: Uint8Array): Promise<void> {
@@ -152,7 +161,9 @@ export class WebFiles implements Files {
     });
     if (!taken) throw new FileLockedError(baseName(path));
     try {
-      await this.writeFile(path, new Uint8Array(0));
+      // The lock file only has to exist; creating its handle creates it, without the staged
+      // copy that a write costs here.
+      await fileAt(path, true);
     } catch (e) {
       taken();
       throw e;

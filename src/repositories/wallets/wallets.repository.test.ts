@@ -324,12 +324,31 @@ describe('WalletsRepository.change', () => {
     expect(t.ids(t.repo.all)).toEqual(['A0', 'B1', 'C2']);
   });
 
-  it('answers false when the backend refuses, keeping the local change', async () => {
+  it.each([
+    ['a rename', 'A', { name: 'Main' }],
+    ['an archive', 'B', { isArchived: true }],
+    ['a move', 'A', { order: 3 }],
+    ['a rename and a move together', 'C', { name: 'Main', order: 0 }],
+  ])('undoes %s the backend refuses, announces it and answers false', async (_name, id, changes) => {
     const t = await loaded(three);
     t.api.next = new HttpFailure(400);
-    expect(await t.repo.change(t.repo.get('A')!, { name: 'Main' })).toBe(false);
-    expect(t.repo.get('A')!.name).toBe('Main');
+    const wallet = t.repo.get(id)!;
+    expect(await t.repo.change(wallet, { ...changes })).toBe(false);
+    expect(t.api.calls).toHaveLength(1);
+    expect(t.ids(t.repo.all)).toEqual(['A0', 'B1', 'C2']);
+    expect(t.repo.all.map((x) => [x.name, x.isArchived === true])).toEqual([
+      ['A', false],
+      ['B', false],
+      ['C', false],
+    ]);
     expect(t.report.errors).toHaveLength(1);
+    await t.flush();
+    expect(t.events).toEqual([wallet]);
+    // What is stored on file is the undone state too, not only the copy in memory.
+    const reopened = t.make();
+    await reopened.initialize();
+    expect(t.ids(reopened.all)).toEqual(['A0', 'B1', 'C2']);
+    expect(reopened.get(id)!.name).toBe(id);
   });
 });
 

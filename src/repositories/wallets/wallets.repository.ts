@@ -319,11 +319,13 @@ export class WalletsRepository<W extends WalletRecord = Wallet> extends Reposito
   /**
    * Applies renames, archiving and moves within a group locally, then sends the changes. "order"
    * is the wallet's new index within its group; the backend receives its position in the whole
-   * list instead.
+   * list instead. A change that fails, at the backend or before, is undone here and announced,
+   * so the list never shows what the backend did not take.
    */
   async change(wallet: W, changes: Record<string, unknown>): Promise<boolean> {
     const { api, spinner, report } = this.deps;
     if (!this.has(wallet)) return false;
+    const before = { name: wallet.name, isArchived: wallet.isArchived, orders: new Map(this.all.map((w) => [w.id, w.order])) };
     try {
       const box = this.openBox();
       for (const key of Object.keys(changes)) {
@@ -346,7 +348,34 @@ export class WalletsRepository<W extends WalletRecord = Wallet> extends Reposito
       return true;
     } catch (error) {
       report(error);
+      await this.restore(wallet, before);
       return false;
+    }
+  }
+
+  /** Puts back the name, archive flag and list positions a failed change had altered. */
+  private async restore(wallet: W, before: { name: string | null; isArchived: boolean | null; orders: Map<string | null, number | null> }): Promise<void> {
+    try {
+      const box = this.openBox();
+      const changed = new Map<BoxKey, W>();
+      if (wallet.name !== before.name || wallet.isArchived !== before.isArchived) {
+        wallet.name = before.name;
+        wallet.isArchived = before.isArchived;
+        changed.set(wallet.id!, wallet);
+      }
+      for (const w of box.values) {
+        const order = before.orders.get(w.id);
+        if (order !== undefined && w.order !== order) {
+          w.order = order;
+          changed.set(w.id!, w);
+        }
+      }
+      // The caller's object is the one that stays stored.
+      if (changed.has(wallet.id!)) changed.set(wallet.id!, wallet);
+      if (changed.size > 0) await box.putAll(changed);
+      this.emitUpload(wallet);
+    } catch (error) {
+      this.deps.report(error);
     }
   }
 

@@ -65,6 +65,17 @@ export class BinaryReader implements BoxReader {
     this.end = end;
   }
 
+  private keyText: string | null = null;
+
+  /**
+   * The ASCII text key of the frame whose value is read next. Records usually hold their own
+   * key as their id: reading that text gives back the key's string rather than a second copy,
+   * which saves a string per record on open.
+   */
+  setKeyText(text: string | null): void {
+    this.keyText = text;
+  }
+
   get remaining(): number {
     return this.end - this.pos;
   }
@@ -107,6 +118,15 @@ export class BinaryReader implements BoxReader {
     const b = this.bytes;
     const start = this.pos;
     const end = start + n;
+    const key = this.keyText;
+    if (key !== null && key.length === n) {
+      let i = 0;
+      while (i < n && b[start + i] === key.charCodeAt(i)) i++;
+      if (i === n) {
+        this.pos = end;
+        return key;
+      }
+    }
     if (n <= 16) {
       let ascii = 0;
       let h = n;

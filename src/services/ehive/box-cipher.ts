@@ -93,33 +93,36 @@ export class BoxCipher {
   }
 
   /**
-   * Decrypts many value fields at once, as a box does when it opens. The fields are laid end to
-   * end and run through one CBC decryption: each ciphertext block is then chained to the block
-   * before it, which is its own frame's IV or previous block, so every plaintext comes out right
-   * and only the outputs of the IV blocks are thrown away.
+   * Decrypts many value fields at once, as a box does when it opens, in place: the fields are
+   * moved to the front of `src`, end to end, and run through one CBC decryption. Each
+   * ciphertext block is then chained to the block before it, which is its own frame's IV or
+   * previous block, so every plaintext comes out right and only the outputs of the IV blocks
+   * are thrown away. The fields only ever move towards the front, and nothing of `src` from the
+   * end of the last field on is touched.
    */
   decryptAll(src: Uint8Array, starts: Int32Array, ends: Int32Array, count: number): { plain: Uint8Array; starts: Int32Array; ends: Int32Array } {
-    let total = 0;
     for (let i = 0; i < count; i++) {
       const len = ends[i]! - starts[i]!;
       if (len === 0) continue;
       if (len < 16) throw new BoxError(BoxErrors.notEnough);
       if (len === 16 || len % 16 !== 0) throw new BoxError(BoxErrors.pad);
-      total += len;
     }
-    const joined = new Uint8Array(total);
     const outStarts = new Int32Array(count);
     const outEnds = new Int32Array(count);
-    let at = 0;
+    // The cipher works on 32-bit words, so the joined fields start on a word boundary. Every
+    // field starts at least 9 bytes in (length and key come first), so there is room to do so.
+    const first = (4 - (src.byteOffset % 4)) % 4;
+    let at = first;
     for (let i = 0; i < count; i++) {
       const len = ends[i]! - starts[i]!;
-      if (len > 0) joined.set(src.subarray(starts[i]!, ends[i]!), at);
+      if (len > 0 && at !== starts[i]) src.copyWithin(at, starts[i]!, ends[i]!);
       outStarts[i] = at + 16;
       outEnds[i] = at + len;
       at += len;
     }
-    // Decrypted in place: the joined copy is ours, and a second buffer of its size is not needed.
-    const plain = total === 0 ? joined : cbc(this.key, new Uint8Array(16), { disablePadding: true }).decrypt(joined, joined);
+    const joined = src.subarray(first, at);
+    if (at > first) cbc(this.key, new Uint8Array(16), { disablePadding: true }).decrypt(joined, joined);
+    const plain = src;
     for (let i = 0; i < count; i++) {
       if (ends[i] === starts[i]) {
         outStarts[i] = outEnds[i] = 0;

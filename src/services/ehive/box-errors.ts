@@ -19,6 +19,7 @@ export const BoxErrors = {
   bigInt: 'Malformed arbitrary-precision integer.',
   compactEof: 'Could not compact box: Unexpected EOF.',
   closed: 'The box is closed.',
+  tornTail: 'The box cannot be written: its file could not be repaired after a failed write.',
   locked: 'The box is open in another process.',
   intKey: 'Integer keys need to be whole numbers from 0 to 4294967295.',
   textKey: 'Text keys may hold at most 255 bytes of UTF-8.',

@@ -52,6 +52,24 @@ describe('frames', () => {
   });
 
   it.each([
+    ['plain', null],
+    ['encrypted', new BoxCipher(key, () => iv)],
+  ])('reads texts next to a text key exactly, whether or not they match it (%s)', (_name, cipher) => {
+    const codec = new FrameCodec(new TypeRegistry(), cipher);
+    const long = 'f3a9c0de-5b1e-4c7a-9d2f-0a1b2c3d4e5f';
+    const values: [BoxKey, unknown][] = [
+      ['wallet-1', ['wallet-1', 'Wallet-1', 'wallet-2', 'wallet-', 'wallet-10', '']],
+      [long, [long, long.replace('f', 'e'), 'é'.repeat(18)]],
+      ['', ['', 'x']],
+      [7, ['7', 'wallet-1']],
+    ];
+    const file = Uint8Array.from(values.flatMap(([k, v]) => [...frame(codec, k, v)]));
+    const read: [BoxKey, unknown][] = [];
+    codec.parse(file, (k, _has, v) => read.push([k, v]));
+    expect(read).toEqual(values);
+  });
+
+  it.each([
     [15, 32],
     [16, 48],
     [32, 64],

@@ -53,7 +53,9 @@ export class FrameCodec {
   /**
    * Reads frames from the start of `bytes` until the end or the first frame that is short, has
    * an impossible length or fails its checksum; answers the offset where reading stopped. A
-   * structural fault inside a frame with a right checksum throws.
+   * structural fault inside a frame with a right checksum throws. An encrypted box's values are
+   * decrypted in place, so the caller hands over bytes of its own: everything before the offset
+   * answered is overwritten, everything from it on is left as it was.
    */
   parse(bytes: Uint8Array, onFrame: FrameSink): number {
     const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -65,6 +67,7 @@ export class FrameCodec {
     let offsets: Int32Array = new Int32Array(cap);
     let valueStarts: Int32Array = new Int32Array(cap);
     let valueEnds: Int32Array = new Int32Array(cap);
+    let keyLengths: Int32Array = new Int32Array(cap);
     const keys: BoxKey[] = [];
     let count = 0;
     let offset = 0;
@@ -80,9 +83,13 @@ export class FrameCodec {
         offsets = grown(offsets, cap);
         valueStarts = grown(valueStarts, cap);
         valueEnds = grown(valueEnds, cap);
+        keyLengths = grown(keyLengths, cap);
       }
       reader.reset(offset + 4, end);
       keys.push(reader.readKey());
+      // An ASCII text key (as many bytes as characters) can stand in for an equal text in its value.
+      const key = keys[count];
+      keyLengths[count] = typeof key === 'string' && key.length === reader.pos - offset - 6 ? key.length : -1;
       offsets[count] = offset;
       valueStarts[count] = reader.pos;
       valueEnds[count] = end;
@@ -104,11 +111,15 @@ export class FrameCodec {
       const hasValue = valueStarts[i]! < valueEnds[i]!;
       let value: unknown = null;
       if (hasValue) {
+        const key = keys[i]!;
+        const keyLength = keyLengths[i]!;
+        values.setKeyText(keyLength < 0 ? null : (key as string));
         values.reset(starts[i]!, ends[i]!);
         value = values.read();
       }
       onFrame(keys[i]!, hasValue, value, offsets[i]!, offsets[i + 1]! - offsets[i]!);
     }
+    values.setKeyText(null);
     return offset;
   }
 }

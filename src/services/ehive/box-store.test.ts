@@ -38,6 +38,25 @@ const frameOf = (key: number | string, value: unknown, cipher: BoxCipher | null 
 };
 const concat = (...parts: Uint8Array[]): Uint8Array => Uint8Array.from(parts.flatMap((p) => [...p]));
 
+/** The pieces kept by repairs of a box, in the order they were cut. */
+function cutPieces(name = 'b'): { at: string; bytes: number[] }[] {
+  const path = `${dir}/${name}.hive.corrupt`;
+  if (!existsSync(path)) return [];
+  const file = readFileSync(path);
+  const pieces: { at: string; bytes: number[] }[] = [];
+  let i = 0;
+  while (i < file.length) {
+    const nl = file.indexOf(10, i);
+    const head = /^cut (\d{4}-\d\d-\d\dT[\d:.]+Z) (\d+)$/.exec(file.subarray(i, nl).toString('latin1'));
+    expect(head, `piece head at ${i}`).not.toBeNull();
+    const length = Number(head![2]);
+    pieces.push({ at: head![1]!, bytes: [...file.subarray(nl + 1, nl + 1 + length)] });
+    i = nl + 1 + length;
+  }
+  expect(i).toBe(file.length);
+  return pieces;
+}
+
 beforeEach(() => {
   t = tempFiles();
   dir = `${t.root}/boxes`;
@@ -64,6 +83,7 @@ describe('opening', () => {
     expect(box.length).toBe(0);
     expect(readFileSync(data()).length).toBe(0);
     expect(logs).toEqual(bytes.length ? ['Recovering corrupted box.'] : []);
+    expect(cutPieces().map((p) => p.bytes)).toEqual(bytes.length ? [bytes] : []);
   });
 
   it('creates the directory and an empty data file; a name is used in lower case', async () => {
@@ -94,7 +114,72 @@ describe('opening', () => {
       await box.put(2, 'after');
       const again = await reopen('b');
       expect(again.keys).toEqual([0, 2, 'k']);
+      await again.delete(2);
     }
+    // Every repair added its piece to the one file beside the box.
+    expect(cutPieces().map((p) => p.bytes)).toEqual(Array.from({ length: last.length - 1 }, (_, i) => [...last.subarray(0, i + 1)]));
+    expect(readdirSync(dir).sort()).toEqual(['b.hive', 'b.hive.corrupt', 'b.lock']);
+  });
+
+  // (A whole first frame of an encrypted box that fails its checksum is set aside as written
+  // under another key instead.)
+  it.each<[string, boolean, (f: Uint8Array) => void]>([
+    ['a length too large, encrypted', true, (f) => (f[1] = 0x7f)],
+    ['a length below 8, encrypted', true, (f) => f.set([5, 0, 0, 0])],
+    ['a flipped bit in the length', false, (f) => (f[0]! ^= 1)],
+    ['a flipped byte in the value', false, (f) => (f[12]! ^= 0xff)],
+  ])('keeps what a repair cuts after %s in frame 0, intact frames after it included', async (_name, encrypted, spoil) => {
+    const k = encrypted ? new Uint8Array(32).fill(9) : null;
+    const c = () => (k ? new BoxCipher(k) : null);
+    const frames = [frameOf(0, 'zero', c()), frameOf('k', 'one', c()), frameOf(2, 'two', c())];
+    const original = concat(...frames);
+    const damaged = original.slice();
+    spoil(damaged);
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(data(), damaged);
+    const before = new Date().toISOString();
+    const box = await newStore().openBox('b', { cipher: k });
+    expect(box.length).toBe(0);
+    expect(readFileSync(data()).length).toBe(0);
+    const [piece, ...more] = cutPieces();
+    expect(more).toEqual([]);
+    expect(piece!.bytes).toEqual([...damaged]);
+    expect(piece!.at >= before).toBe(true);
+    // The frames after the damaged one come back whole from the piece.
+    const found: [unknown, unknown][] = [];
+    const rest = Uint8Array.from(piece!.bytes).subarray(frames[0]!.length);
+    new FrameCodec(new TypeRegistry(), c()).parse(rest, (key, _has, value) => found.push([key, value]));
+    expect(found).toEqual([['k', 'one'], [2, 'two']]);
+    expect(warnings).toHaveLength(1);
+    expect(warnings[0]).toMatch(/^WARNING BOX REPAIR: Box b was damaged at byte 0; the \d+ bytes from there were moved to b\.hive\.corrupt\.$/);
+    // The repaired box works, and a clean reopen adds nothing.
+    await box.put(5, 'five');
+    expect((await reopen('b', { cipher: k })).get(5)).toBe('five');
+    expect(cutPieces()).toHaveLength(1);
+  });
+
+  it('cuts nothing when what it cuts cannot be kept', async () => {
+    const torn = concat(frameOf(0, 'zero'), frameOf(1, 'one').subarray(0, 5));
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(data(), torn);
+    const files: Files = Object.create(t.files) as Files;
+    files.open = async (path: string): Promise<OpenFile> => {
+      const f = await t.files.open(path);
+      if (path.endsWith('.corrupt')) {
+        const append = f.append.bind(f);
+        f.append = async (bytes) => {
+          await append(bytes.subarray(0, 2));
+          throw new Error('disk full');
+        };
+      }
+      return f;
+    };
+    await expect(newStore(files).openBox('b')).rejects.toThrow('disk full');
+    expect(readFileSync(data())).toEqual(Buffer.from(torn));
+    expect(readFileSync(`${dir}/b.hive.corrupt`).length).toBe(0);
+    const box = await reopen('b');
+    expect(box.keys).toEqual([0]);
+    expect(cutPieces().map((p) => p.bytes)).toEqual([[...torn.subarray(frameOf(0, 'zero').length)]]);
   });
 
   it.each<[string, (f: Uint8Array) => void, string]>([
@@ -224,13 +309,25 @@ describe('writing', () => {
   });
 });
 
-/** Files whose data-file appends fail on demand, the failing append landing in part. */
-function failingFiles(): { files: Files; failNext: (skip?: number) => void } {
+/**
+ * Files whose data-file appends fail on demand, the failing append landing in part; and whose
+ * cuts of the data file fail a given number of times.
+ */
+function failingFiles(): { files: Files; failNext: (skip?: number) => void; failCuts: (times: number) => void } {
   let countdown = -1;
+  let cutsFailing = 0;
   const files: Files = Object.create(t.files) as Files;
   files.open = async (path: string): Promise<OpenFile> => {
     const f = await t.files.open(path);
     if (!path.endsWith('.hive')) return f;
+    const truncate = f.truncate.bind(f);
+    f.truncate = async (size: number) => {
+      if (cutsFailing > 0) {
+        cutsFailing--;
+        throw new Error('I/O error');
+      }
+      await truncate(size);
+    };
     const append = f.append.bind(f);
     f.append = async (bytes: Uint8Array) => {
       if (countdown >= 0 && countdown-- === 0) {
@@ -241,7 +338,7 @@ function failingFiles(): { files: Files; failNext: (skip?: number) => void } {
     };
     return f;
   };
-  return { files, failNext: (skip = 0) => (countdown = skip) };
+  return { files, failNext: (skip = 0) => (countdown = skip), failCuts: (times) => (cutsFailing = times) };
 }
 
 describe('crash safety', () => {
@@ -267,6 +364,25 @@ describe('crash safety', () => {
     const again = await reopen('b');
     expect(again.keys).toEqual([0, 1, 3]);
     expect(again.get(0)).toBe('kept');
+  });
+
+  it('refuses writes while the half frame of a failed append cannot be cut, and loses no acknowledged one', async () => {
+    const { files, failNext, failCuts } = failingFiles();
+    const box = await newStore(files).openBox<string>('b');
+    await box.put(0, 'kept');
+    failNext();
+    failCuts(2); // the cut-back after the failed append, and the retry before the next append
+    await expect(box.put(1, 'torn')).rejects.toThrow('disk full');
+    await expect(box.put(2, 'refused')).rejects.toThrow('The box cannot be written: its file could not be repaired after a failed write.');
+    expect(box.keys).toEqual([0]);
+    await box.put(3, 'acknowledged');
+    await box.delete(0);
+    await box.put(4, 'last');
+    const again = await reopen('b');
+    expect(again.keys).toEqual([3, 4]);
+    expect(again.get(3)).toBe('acknowledged');
+    expect(logs).toEqual([]);
+    expect(cutPieces()).toEqual([]);
   });
 
   it('does not resurrect a failed value when a later write to the key also ends', async () => {
@@ -366,7 +482,8 @@ describe('encrypted boxes', () => {
     writeFileSync(data(), f.subarray(0, f.length - 2));
     const box = await newStore().openBox('b', { cipher: k1 });
     expect(box.length).toBe(0);
-    expect(warnings).toEqual([]);
+    expect(warnings).toEqual([`WARNING BOX REPAIR: Box b was damaged at byte 0; the ${f.length - 2} bytes from there were moved to b.hive.corrupt.`]);
     expect(logs).toEqual(['Recovering corrupted box.']);
+    expect(cutPieces().map((p) => p.bytes)).toEqual([[...f.subarray(0, f.length - 2)]]);
   });
 });

@@ -7,7 +7,16 @@ import { FrameCodec } from './box-frame';
 import { TypeRegistry } from './type-registry';
 
 /** File-name extensions of a box's data, lock and compaction files. */
-export const BoxFiles = { data: '.hive', lock: '.lock', compaction: '.hivec' } as const;
+export const BoxFiles = { data: '.hive', lock: '.lock', compaction: '.hivec', corrupt: '.hive.corrupt' } as const;
+
+/**
+ * The head of each piece kept in a box's `.hive.corrupt` file: the time of the cut and the
+ * number of bytes that follow it. Pieces are appended, so repeated repairs keep every piece in
+ * one file per box.
+ */
+export function cutPieceHead(at: Date, length: number): Uint8Array {
+  return new TextEncoder().encode(`cut ${at.toISOString()} ${length}\n`);
+}
 
 export interface OpenBoxOptions {
   /** The box key (32 bytes) of an encrypted box; absent for a plain box. */
@@ -65,6 +74,7 @@ export class BoxStore {
       data: joinPath(this.dir, n + BoxFiles.data),
       lock: joinPath(this.dir, n + BoxFiles.lock),
       compaction: joinPath(this.dir, n + BoxFiles.compaction),
+      corrupt: joinPath(this.dir, n + BoxFiles.corrupt),
     };
   }
 
@@ -90,6 +100,27 @@ export class BoxStore {
     await Promise.all([...this.boxes.values()].map((b) => b.close()));
   }
 
+  /** Appends one piece (head, then the bytes) to the box's file of cut pieces. */
+  private async keepCut(path: string, cut: Uint8Array): Promise<void> {
+    const head = cutPieceHead(new Date(), cut.length);
+    const piece = new Uint8Array(head.length + cut.length);
+    piece.set(head);
+    piece.set(cut, head.length);
+    const out = await this.files.open(path);
+    try {
+      const before = await out.size();
+      try {
+        await out.append(piece);
+      } catch (e) {
+        // A half piece would hide every piece after it from whoever reads the file.
+        await out.truncate(before).catch(() => undefined);
+        throw e;
+      }
+    } finally {
+      await out.close();
+    }
+  }
+
   private async doOpen(name: string, options: OpenBoxOptions): Promise<Box<unknown>> {
     const cipher = options.cipher ? new BoxCipher(options.cipher, options.ivSource) : null;
     const codec = new FrameCodec(this.types, cipher);
@@ -104,16 +135,24 @@ export class BoxStore {
       throw e;
     }
     try {
-      if (await this.files.exists(paths.data)) {
-        if (await this.files.exists(paths.compaction)) await this.files.remove(paths.compaction);
-      } else if (await this.files.exists(paths.compaction)) {
+      const [hasData, hasCompaction] = await Promise.all([this.files.exists(paths.data), this.files.exists(paths.compaction)]);
+      if (hasData) {
+        if (hasCompaction) await this.files.remove(paths.compaction);
+      } else if (hasCompaction) {
         await this.files.rename(paths.compaction, paths.data);
         this.hooks.log?.('Restoring compacted file.');
       }
-      let file = await this.files.open(paths.data);
+      // The handle and the content are fetched side by side: each costs round trips of its own
+      // in a browser. Under the lock nothing else changes the file meanwhile.
+      const [opened, read] = await Promise.allSettled([
+        this.files.open(paths.data),
+        hasData || hasCompaction ? this.files.readFile(paths.data) : Promise.resolve(new Uint8Array(0)),
+      ]);
+      if (opened.status === 'rejected') throw opened.reason;
+      let file = opened.value;
       try {
-        const size = await file.size();
-        const bytes = await file.read(0, size);
+        if (read.status === 'rejected') throw read.reason;
+        const bytes = read.value;
         const box = new Box<unknown>(name, this.files, paths, codec, this.types, options.compaction ?? (() => false), options.kind, file, lock, (b) => {
           if (this.boxes.get(name) === b) this.boxes.delete(name);
         });
@@ -128,8 +167,17 @@ export class BoxStore {
             file = await this.files.open(paths.data);
             box.reattach(file);
           } else {
+            // A damaged length field reads like a torn tail, so whatever follows the cut may
+            // still hold intact frames: it is kept before the data file loses it. When it
+            // cannot be kept, the open fails and the file stays as it was.
+            const cut = bytes.subarray(stop);
+            await this.keepCut(paths.corrupt, cut);
             await file.truncate(stop);
             this.hooks.log?.('Recovering corrupted box.');
+            this.hooks.warn?.(
+              'WARNING BOX REPAIR',
+              `Box ${name} was damaged at byte ${stop}; the ${cut.length} bytes from there were moved to ${name}${BoxFiles.corrupt}.`,
+            );
           }
         }
         box.loaded(stop);

@@ -26,6 +26,8 @@ export interface BoxPaths {
   data: string;
   lock: string;
   compaction: string;
+  /** Where the bytes cut off by a repair are kept. */
+  corrupt: string;
 }
 
 function compareKeys(a: BoxKey, b: BoxKey): number {
@@ -61,6 +63,8 @@ export class Box<T = unknown> {
   private readonly pendingRemoved = new Map<BoxKey, Slot>();
   private queue: Promise<unknown> = Promise.resolve();
   private appendAt = 0;
+  /** A failed append could not be cut back: the file may end in part of a frame. */
+  private tornTail = false;
   private open = true;
   private readonly frames: BinaryWriter;
 
@@ -205,6 +209,7 @@ export class Box<T = unknown> {
     return this.enqueue(async () => {
       await this.file.truncate(0);
       this.appendAt = 0;
+      this.tornTail = false;
       return removed;
     });
   }
@@ -267,12 +272,24 @@ export class Box<T = unknown> {
   }
 
   private async append(bytes: Uint8Array, changes: Change[]): Promise<void> {
+    if (this.tornTail) {
+      // A frame appended after a half one would be lost at the next open, though acknowledged.
+      try {
+        await this.file.truncate(this.appendAt);
+        this.tornTail = false;
+      } catch {
+        this.rollback(changes);
+        throw new BoxError(BoxErrors.tornTail);
+      }
+    }
     try {
       await this.file.append(bytes);
     } catch (e) {
       this.rollback(changes);
       // The append may have landed in part; cut it so the next frames follow the last good one.
-      await this.file.truncate(this.appendAt).catch(() => undefined);
+      await this.file.truncate(this.appendAt).catch(() => {
+        this.tornTail = true;
+      });
       throw e;
     }
     let at = this.appendAt;
@@ -370,6 +387,8 @@ export class Box<T = unknown> {
     await this.file.close();
     try {
       await this.files.rename(this.paths.compaction, this.paths.data);
+      // The new file holds whole frames only.
+      this.tornTail = false;
     } finally {
       // Reopened whether or not the rename went through: the data file is complete either way.
       this.file = await this.files.open(this.paths.data);

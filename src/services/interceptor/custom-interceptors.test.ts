@@ -64,6 +64,23 @@ describe('reading answers', () => {
     expect(h.spinner.count).toBe(0);
   });
 
+  // A few bytes of exponent must never be written out in full: past 100 digits the answer is malformed.
+  it.each<[string, string, unknown]>([
+    ['1e99 has 100 digits written out', '{"data":{"balance":1e99}}', { balance: '1' + '0'.repeat(99) }],
+    ['1e-99 has 100', '{"data":{"fee":1e-99}}', { fee: '0.' + '0'.repeat(98) + '1' }],
+    ['1e100 has 101', '{"data":{"balance":1e100}}', null],
+    ['1e-100 has 101', '{"data":{"fee":1e-100}}', null],
+    ['a huge exponent in a list of records', '{"data":[{"balance":1e100000000}]}', null],
+    ['an exponent past any decimal', '{"data":{"amount":-2E+99999999999999999999}}', null],
+    ['spaced from its key', '{"data":{"rate" : 5e1000}}', null],
+    ['a plain number of 101 digits', `{"data":{"amount":${'9'.repeat(101)}}}`, null],
+  ])('exponent form: %s', async (_name, raw, data) => {
+    expect(await answer(raw)).toEqual(data);
+    const reports = data === null ? await h.reports(1) : await h.settledReports();
+    expect(reports.map((r) => r.description)).toEqual(data === null ? ['The provided string is not valid JSON'] : []);
+    expect(h.spinner.count).toBe(0);
+  });
+
   it('answers "" for an empty body and null with a dialog for a body that is not JSON', async () => {
     expect(await answer('')).toBe('');
     expect(h.alert.shown).toEqual([]);

@@ -16,7 +16,7 @@ import { ErrorDetails } from '../exception/error-details';
 import { maskSecrets } from '../print/mask-secrets';
 import { VLPrint } from '../print/vl-print';
 import { Tr } from '../translation/tr.service';
-import { jsonText } from './json-number';
+import { jsonText, MAX_PLAIN_DIGITS, plainDigits } from './json-number';
 import { httpDate, requestSignature } from './signature';
 
 /** Keys whose numbers are read as decimal text (all but the last; see `quoteAmounts`). */
@@ -135,10 +135,10 @@ export class CustomInterceptors {
       return null;
     }
     try {
-      let text = quoteAmounts(body, regs);
-      if (text === '') text = '{}';
       let decoded: unknown;
       try {
+        let text = quoteAmounts(body, regs);
+        if (text === '') text = '{}';
         decoded = JSON.parse(text);
       } catch (e) {
         ErrorService.errorPrint(new ErrorDetails(e, 'The provided string is not valid JSON'));
@@ -188,8 +188,14 @@ export class CustomInterceptors {
  */
 export function quoteAmounts(body: string, regs: RegExp): string {
   const exact = body.replace(LEFTOVER_AMOUNT, (whole, key: string, before: string, after: string, num: string) => {
-    if (before === '' && after === '' && !/[eE]/.test(num)) return whole;
-    return `${key}"${before}:${after}"${new Decimal(num).toFixed()}"`;
+    const exponent = /[eE]/.test(num);
+    const d = exponent ? new Decimal(num) : null;
+    // Counted before anything is expanded: a few bytes of exponent must not become megabytes.
+    if (d ? !d.isFinite() || plainDigits(d) > MAX_PLAIN_DIGITS : num.replace(/[-.]/g, '').length > MAX_PLAIN_DIGITS) {
+      throw new SyntaxError(`An amount in the answer has more than ${MAX_PLAIN_DIGITS} digits`);
+    }
+    if (before === '' && after === '' && !d) return whole;
+    return `${key}"${before}:${after}"${(d ?? new Decimal(num)).toFixed()}"`;
   });
   return exact.replace(regs, '$1"$2"');
 }

@@ -10,14 +10,33 @@ export class JsonNumber {
   constructor(value: string | Decimal) {
     const d = typeof value === 'string' ? parseDecimal(value) : value;
     if (!d || !d.isFinite()) throw new RangeError('Not a finite decimal number');
+    if (plainDigits(d) > MAX_PLAIN_DIGITS) throw new RangeError(TOO_LONG);
     this.text = d.toFixed();
   }
 
-  /** The number of a decimal text, or null when the text is not one. */
+  /** The number of a decimal text, or null when the text is not one (or too long written out). */
   static tryParse(text: string | null | undefined): JsonNumber | null {
     const d = parseDecimal(text ?? '');
-    return d && d.isFinite() ? new JsonNumber(d) : null;
+    return d && d.isFinite() && plainDigits(d) <= MAX_PLAIN_DIGITS ? new JsonNumber(d) : null;
   }
+}
+
+/**
+ * The most digits a number may have written out without an exponent. A few bytes of exponent
+ * form ("1e100000000") would otherwise expand into a text that freezes the page.
+ */
+export const MAX_PLAIN_DIGITS = 100;
+
+const TOO_LONG = `The number has more than ${MAX_PLAIN_DIGITS} digits written out`;
+
+/**
+ * The digits of a number's plain form, found from its exponent and decimal places without
+ * writing it out: "0.00000001" has 9, "-2500" has 4, zero has 1.
+ */
+export function plainDigits(d: Decimal): number {
+  if (d.isZero()) return 1;
+  const e = d.e;
+  return (e >= 0 ? e + 1 : 1) + d.decimalPlaces();
 }
 
 const DECIMAL_TEXT = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;

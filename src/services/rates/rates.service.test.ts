@@ -83,10 +83,13 @@ describe('RatesService', () => {
 
   it('downloads at once, then every 600 seconds, and a stop ends the ticks', async () => {
     const { service, repository } = setup();
+    expect(service.isStarted).toBe(false);
     const started = service.startTimerUpload();
     await flush();
     expect(repository.calls).toHaveLength(1);
     expect(service.timerUploader).toBeNull(); // no timer before the first refresh ended
+    // Started already while the first download runs, so a second starter can tell.
+    expect(service.isStarted).toBe(true);
     repository.answerAll();
     await started;
     expect(service.timerUploader).not.toBeNull();
@@ -98,6 +101,7 @@ describe('RatesService', () => {
     repository.answerAll();
     service.stopUploader();
     expect(service.timerUploader).toBeNull();
+    expect(service.isStarted).toBe(false);
     await vi.advanceTimersByTimeAsync(RATES_PERIOD_MS * 3);
     expect(repository.calls).toHaveLength(0);
   });

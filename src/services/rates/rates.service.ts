@@ -55,6 +55,7 @@ export class RatesService {
   private generation = 0;
   private queue: Promise<void> = Promise.resolve();
   private running = 0;
+  private started = false;
 
   /**
    * Start-up passes nothing: `Store`, `CurrencyService` and `SettingsStore` come from the
@@ -80,6 +81,11 @@ export class RatesService {
         }) as unknown as RatesStore),
     };
     this._source = this.deps.currency.getCurrenciesForRates().map((c) => c.currency ?? '');
+  }
+
+  /** A refresh was started and not stopped since (its first download may still run). */
+  get isStarted(): boolean {
+    return this.started;
   }
 
   get repository(): RatesStore {
@@ -115,6 +121,7 @@ export class RatesService {
   /** Refreshes now, then every 600 seconds; repeated starts leave exactly one timer. */
   async startTimerUpload(): Promise<void> {
     const generation = ++this.generation;
+    this.started = true;
     this.clearTimer();
     const migrated = await this.migrate();
     if (!migrated) await this.upload();
@@ -126,6 +133,7 @@ export class RatesService {
   /** Cancels the periodic refresh, also one whose start is still waiting for its download. */
   stopUploader(): void {
     this.generation++;
+    this.started = false;
     this.clearTimer();
   }
 

@@ -163,6 +163,11 @@ export class SettingsStore {
     if (flag) this.cancelTimer();
   }
 
+  /** Whether the lock screen is up. */
+  get isPinBlock(): boolean {
+    return this.pinBlock;
+  }
+
   getBackArrow(): boolean {
     return this._backArrowImportant;
   }

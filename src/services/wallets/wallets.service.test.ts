@@ -3,6 +3,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
 import { base64, createBase58check } from '@scure/base';
+import Decimal from 'decimal.js';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { readVector } from '../../../scripts/vector-file';
 import { WalletType } from '../../models/wallet-type.model';
@@ -100,7 +101,7 @@ describe('wallet creation', () => {
     const env = service();
     // The wallet list rebuilds on the creation event, before the key is stored.
     env.repository.repository.listen(() => void env.svc.updateAll());
-    await env.svc.createSimple('Mine', 'BTC', '0x' + KEY, 1);
+    expect(await env.svc.createSimple('Mine', 'BTC', '0x' + KEY, 1)).toBe(true);
     await new Promise((r) => setTimeout(r, 0));
     const sent = env.repository.created[0]!;
     expect(sent.args).toMatchObject({
@@ -117,7 +118,7 @@ describe('wallet creation', () => {
     'refuses %j with the not-valid dialog and sends nothing',
     async (text) => {
       const env = service();
-      await env.svc.createSimple('Mine', 'BTC', text, null);
+      expect(await env.svc.createSimple('Mine', 'BTC', text, null)).toBe(false);
       expect(env.repository.created).toEqual([]);
       expect(env.alerts).toMatchObject([
         { kind: 'error', title: Tr.get('common_error'), message: Tr.get('error_not_valid_key') },
@@ -128,7 +129,7 @@ describe('wallet creation', () => {
   it('stores no key when the backend gives no wallet', async () => {
     const env = service();
     env.repository.onCreate = () => null;
-    await env.svc.createSimple('Mine', 'BTC', KEY, null);
+    expect(await env.svc.createSimple('Mine', 'BTC', KEY, null)).toBe(false);
     expect(env.keys.size).toBe(0);
   });
 
@@ -151,7 +152,7 @@ describe('wallet creation', () => {
         accountIndex: a,
         order: i,
       }));
-      await env.svc.createHD('m1', 'Wallet', code);
+      expect(await env.svc.createHD('m1', 'Wallet', code)).toBe(true);
       const root = await env.deps.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
       expect(env.repository.created[0]).toEqual({
         code,
@@ -185,7 +186,7 @@ describe('wallet creation', () => {
 
   it('without the phrase on the phone reports it, remakes the main phrase when none exists anywhere, and creates nothing', async () => {
     const env = service();
-    await env.svc.createHD('gone', 'Wallet', 'BTC');
+    expect(await env.svc.createHD('gone', 'Wallet', 'BTC')).toBe(false);
     expect(env.logs).toEqual([
       {
         title: 'Warning mnemonics',
@@ -223,10 +224,19 @@ describe('wallet creation', () => {
       { isCentralized: true },
     ],
     ['createFiat', (s: WalletsService) => s.createFiat('F', 'EUR'), {}],
-  ])('%s creates through the repository', async (_n, run, args) => {
+  ])('%s creates through the repository and answers whether the wallet was stored', async (_n, run, args) => {
     const env = service();
-    await run(env.svc);
+    expect(await run(env.svc)).toBe(true);
     expect(env.repository.created[0]!.args).toEqual(args);
+    env.repository.onCreate = () => null;
+    expect(await run(env.svc)).toBe(false);
+  });
+
+  it('answers false for a phrase wallet the backend did not give', async () => {
+    const env = service();
+    env.phrases.push(phrase);
+    env.repository.onCreate = () => null;
+    expect(await env.svc.createHD('m1', 'Wallet', 'BTC')).toBe(false);
   });
 });
 
@@ -276,6 +286,33 @@ describe('the wallet list', () => {
     expect(env.svc.getWalletId('f')!.convert!.get('USD')).toMatchObject({ price: '11.55' });
     expect(env.svc.getWalletId('c')!.convert).toBeUndefined();
     expect(currencies.map((c) => c.allPrice!.toFixed())).toEqual(['3011.56', '2710.5']);
+    // Each entry is a copy of its own: changing one leaves the others and the rates as they were.
+    (btc.convert!.get('USD') as Record<string, unknown>).USD = 'changed';
+    expect(btc.convert!.get('EUR')).toMatchObject({ USD: '30000.1' });
+    await env.svc.updateAll();
+    expect(env.svc.getWalletId('b')!.convert!.get('USD')).toEqual({ USD: '30000.1', EUR: 27000, price: '3000.01' });
+  });
+
+  it('keeps every digit of prices and totals, leaving the shared decimal precision alone', async () => {
+    const env = service();
+    env.repository.stored = [
+      { id: 'a', type: WalletType.crypto, currencyCode: 'BTC', balance: '123.456789012345678901', order: 0 },
+      { id: 'b', type: WalletType.crypto, currencyCode: 'BTC', balance: '0.000000000000000000000000001', order: 1 },
+      { id: 'c', type: WalletType.crypto, currencyCode: 'ETH', balance: '99999999999999999999.99999999', order: 2 },
+    ];
+    env.state.display = ['USD', 'EUR'];
+    env.state.rates = { data: { BTC: { USD: '1234.5678901234', EUR: '3' }, ETH: { USD: '0.00000001', EUR: 1e-8 } } };
+    const { currencies } = await env.svc.updateAll();
+    const price = (id: string, code: string) => (env.svc.getWalletId(id)!.convert!.get(code) as { price: string }).price;
+    expect(price('a', 'USD')).toBe('152415.7875323813565155485456663834');
+    expect(price('b', 'EUR')).toBe('0.000000000000000000000000003');
+    expect(price('c', 'EUR')).toBe('999999999999.9999999999999999');
+    expect(currencies.map((c) => c.allPrice!.toFixed())).toEqual([
+      '1000000152415.7875323813565154485456676179678901234',
+      '1000000000370.370367037037036603000000003',
+    ]);
+    expect(currencies[0]!.allPrice).toBeInstanceOf(Decimal);
+    expect(Decimal.precision).toBe(20);
   });
 
   it('completes token wallets from their base and currencies by code and token type', async () => {

@@ -121,7 +121,10 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     this.walletsList = [];
     for (const w of cached) this.walletsList.push(this.assignWallet(w, cached));
     const rates = this.d.rates.getRates();
-    if (rates) for (const c of this.currenciesList) this.walletRates(rates, c);
+    if (rates) {
+      const table = new RatesTable(rates.data);
+      for (const c of this.currenciesList) this.walletRates(rates, c, table);
+    }
     this.updatePrettyWallets(this.walletsList);
     return { wallets: this.walletsList, currencies: this.currenciesList };
   }
@@ -174,23 +177,26 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     }
   }
 
-  walletRates(rates: RatesRecord, display: CurrencyLike): void {
+  /**
+   * Values every wallet in one display currency and sums them. `table` carries the rates read
+   * for this recompute, so that several display currencies read each rate row only once.
+   */
+  walletRates(rates: RatesRecord, display: CurrencyLike, table: RatesTable = new RatesTable(rates.data)): void {
     const code = display.currency ?? '';
-    let total = new Decimal('0.0');
+    let total = new ExactDecimal('0.0');
     const list = this.walletsList;
     const length = list.length;
     for (const wallet of list) {
       if (list.length !== length)
         throw new Error('The wallet list changed while it was being valued');
-      // Stored rates are maps (the box reads maps back as Map), freshly decoded ones may be objects.
-      const source = asRecord(member(rates.data, wallet.currencyCode ?? ''));
-      if (!source || Object.keys(source).length === 0) continue;
-      const copy: Record<string, unknown> = { ...source };
-      const rate = source[code];
-      if (rate === undefined || rate === null) continue;
-      const price = new Decimal(wallet.balance || '0').mul(new Decimal(String(rate)));
+      const row = table.row(wallet.currencyCode ?? '');
+      if (!row) continue;
+      const rate = table.rate(row, code);
+      if (!rate) continue;
+      const price = table.balance(wallet.balance).mul(rate);
       total = total.add(price);
-      copy.price = price.toFixed();
+      // Each wallet gets its own copy: a screen may read or change one wallet's entry alone.
+      const copy: Record<string, unknown> = { ...row.entries, price: price.toFixed() };
       wallet.convert ??= new Map();
       wallet.convert.set(code, copy);
     }
@@ -375,7 +381,8 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     return BIP44.accountPath(code, account);
   }
 
-  async createHD(mnemonicId: string, name: string, code: string): Promise<void> {
+  /** Answers whether the new wallet is stored; false when the phrase is not on this phone. */
+  async createHD(mnemonicId: string, name: string, code: string): Promise<boolean> {
     try {
       const phrase = this.d.mnemonic.getMnemonicLocal(mnemonicId);
       if (!phrase?.entropy) {
@@ -399,14 +406,15 @@ export class WalletsService<W extends WalletLike = WalletLike> {
             Tr.get('mnemonic_recreate_main_mnemonic'),
           );
         }
-        return;
+        return false;
       }
       const root = await this.d.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
       const accountIndex = this.accountIndexFor(code);
       const xpub = root.derive(this.accountPath(code, accountIndex)).publicExtendedKey;
-      await this.d.repository.create(code, name, { accountIndex, mnemonicId, pubkey: xpub });
+      return (await this.d.repository.create(code, name, { accountIndex, mnemonicId, pubkey: xpub })) !== null;
     } catch (e) {
       this.d.error.errorPrint(e);
+      return false;
     }
   }
 
@@ -415,13 +423,13 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     code: string,
     keyText: string,
     addressType: number | null = null,
-  ): Promise<void> {
+  ): Promise<boolean> {
     let proof: ReturnType<typeof WalletsService.ownershipProof> = null;
     try {
       await WalletsService.loadCurve();
     } catch (e) {
       this.d.error.errorPrint(e);
-      return;
+      return false;
     }
     try {
       const keyBytes = WalletsService.readPrivateKey(keyText, this.d.error);
@@ -432,7 +440,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     }
     if (!proof) {
       void this.d.alert.error(Tr.get('common_error'), Tr.get('error_not_valid_key'));
-      return;
+      return false;
     }
     this.importsRunning++;
     try {
@@ -441,40 +449,43 @@ export class WalletsService<W extends WalletLike = WalletLike> {
         pubkey: proof.publicKey,
         addressType,
       });
-      if (wallet?.id) {
-        await this.d.pkeys.setKey(wallet.id, proof.keyHex);
-        // The list may have been rebuilt before the key was stored: attach it now.
-        const listed = this.getWalletId(wallet.id);
-        if (listed) listed.private = proof.keyHex;
-      }
+      if (!wallet?.id) return false;
+      await this.d.pkeys.setKey(wallet.id, proof.keyHex);
+      // The list may have been rebuilt before the key was stored: attach it now.
+      const listed = this.getWalletId(wallet.id);
+      if (listed) listed.private = proof.keyHex;
+      return true;
     } catch (e) {
       this.d.error.errorPrint(e);
+      return false;
     } finally {
       this.importsRunning--;
     }
   }
 
-  async createToken(name: string, code: string, baseWalletId: string): Promise<void> {
-    await this.createPlain(code, name, { baseWalletId });
+  createToken(name: string, code: string, baseWalletId: string): Promise<boolean> {
+    return this.createPlain(code, name, { baseWalletId });
   }
 
-  async createCentralized(name: string, code: string): Promise<void> {
-    await this.createPlain(code, name, { isCentralized: true });
+  createCentralized(name: string, code: string): Promise<boolean> {
+    return this.createPlain(code, name, { isCentralized: true });
   }
 
-  async createFiat(name: string, code: string): Promise<void> {
-    await this.createPlain(code, name, {});
+  createFiat(name: string, code: string): Promise<boolean> {
+    return this.createPlain(code, name, {});
   }
 
+  /** Answers whether the new wallet is stored. */
   private async createPlain(
     code: string,
     name: string,
     args: { baseWalletId?: string; isCentralized?: boolean },
-  ): Promise<void> {
+  ): Promise<boolean> {
     try {
-      await this.d.repository.create(code, name, args);
+      return (await this.d.repository.create(code, name, args)) !== null;
     } catch (e) {
       this.d.error.errorPrint(e);
+      return false;
     }
   }
 
@@ -553,6 +564,62 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   /** Loads the curve that `ownershipProof` signs with (once); a failed load is tried again next time. */
   static async loadCurve(): Promise<void> {
     curve ??= await import('./ownership-proof');
+  }
+}
+
+/**
+ * Amount arithmetic that never rounds: a product of two amounts or a sum of many keeps every
+ * digit. A clone, so that the precision of the shared default stays what other code expects.
+ */
+const ExactDecimal = Decimal.clone({ precision: 1e9 });
+
+interface RateRow {
+  /** The row as a plain object, the content every `convert` entry starts from. */
+  entries: Record<string, unknown>;
+  /** Rates already read as decimals, by display currency; null where there is no usable rate. */
+  decimals: Map<string, Decimal | null>;
+}
+
+/**
+ * The rates of one recompute: each source currency's row is turned into a plain object once and
+ * each rate into a decimal once, however many wallets and display currencies read them.
+ */
+export class RatesTable {
+  private readonly rows = new Map<string, RateRow | null>();
+  private readonly balances = new Map<string, Decimal>();
+
+  constructor(private readonly data: unknown) {}
+
+  /** The row of a source currency, or null when it has none or an empty one. */
+  row(code: string): RateRow | null {
+    let row = this.rows.get(code);
+    if (row === undefined) {
+      const source = asRecord(member(this.data, code));
+      row = source && Object.keys(source).length > 0 ? { entries: { ...source }, decimals: new Map() } : null;
+      this.rows.set(code, row);
+    }
+    return row;
+  }
+
+  rate(row: RateRow, code: string): Decimal | null {
+    let d = row.decimals.get(code);
+    if (d === undefined) {
+      const raw = row.entries[code];
+      d = raw === undefined || raw === null ? null : new ExactDecimal(String(raw));
+      row.decimals.set(code, d);
+    }
+    return d;
+  }
+
+  /** A balance as a decimal; an absent balance counts as zero. */
+  balance(text: string | null | undefined): Decimal {
+    const key = text || '0';
+    let d = this.balances.get(key);
+    if (!d) {
+      d = new ExactDecimal(key);
+      this.balances.set(key, d);
+    }
+    return d;
   }
 }
 

@@ -19,8 +19,8 @@ import { VLText } from '../text/vl-text';
 
 /** What the field reads of a currency. */
 export interface AmountCurrency {
-  currency: string;
-  fullname?: string;
+  currency: string | null;
+  fullname?: string | null;
 }
 
 export interface VLAmountProps<C extends AmountCurrency> {

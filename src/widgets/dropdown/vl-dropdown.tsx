@@ -11,7 +11,7 @@ export interface DropdownItem {
   id?: unknown;
   name?: string | null;
   balance?: string | null;
-  currency?: { icon?: string; currency?: string; symbol?: string } | null;
+  currency?: { icon?: string | null; currency?: string | null; symbol?: string | null } | null;
 }
 
 export interface VLDropdownProps<T extends DropdownItem> {

@@ -118,7 +118,7 @@ describe('VLDropdown', () => {
     const { container } = renderKit(<VLDropdown items={[w1]} label="From" value={w1} />);
     fireEvent.click(container.querySelector('[data-part="dropdown-row"]')!);
     expect(container.querySelector('[data-widget="vl-dropdown"]')!.getAttribute('data-open')).toBe('false');
-    expect(container.querySelector('img[alt="arrow-down"]')).toBeNull();
+    expect(container.querySelector('img[src$="/arrow-down.svg"]')).toBeNull();
   });
 
   it('opens, shows the pick at once, closes and reports it', async () => {
