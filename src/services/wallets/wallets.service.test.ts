@@ -4,7 +4,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
 import { base64, createBase58check } from '@scure/base';
 import Decimal from 'decimal.js';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readVector } from '../../../scripts/vector-file';
 import { WalletType } from '../../models/wallet-type.model';
 import type { WalletLike } from './wallet-ports';
@@ -21,6 +21,9 @@ const wif = (key: string, flag?: number) =>
   b58.encode(Uint8Array.of(0x80, ...hexToBytes(key), ...(flag === undefined ? [] : [flag])));
 
 const KEY = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
+
+// Key imports load their curve on first use; the proofs below are made directly.
+beforeAll(() => WalletsService.loadCurve());
 
 describe('key-ownership proof', () => {
   it('signs our own digest without hashing it again: RFC 6979, low S (published vector)', () => {
