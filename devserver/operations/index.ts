@@ -8,6 +8,7 @@ import { messages } from './messages';
 import { mnemonics } from './mnemonics';
 import { wallets } from './wallets';
 import { notFound } from './not-found';
+import { phoneOrders } from './phone-orders';
 import { phoneRefill } from './phone-refill';
 import { rates } from './rates';
 import { tx } from './tx';
@@ -30,5 +31,6 @@ export const operationModules: OperationModule[] = [
   tx,
   rates,
   phoneRefill,
+  phoneOrders,
   notFound,
 ];
