@@ -8,6 +8,8 @@ import { Api } from '../services/api/api.service';
 import { SettingsStore } from '../services/settings/settings.store';
 import { Tokens } from '../repositories/token/tokens';
 import { WalletsService } from '../services/wallets/wallets.service';
+import { Contacts } from '../services/contacts/contacts.service';
+import { CurrencyService } from '../services/currency/currency.service';
 import { openWithWallet, routeResults, walletFacts } from './test-wallet-facts';
 
 /** What browser tests of a test build may reach directly (never part of other builds). */
@@ -25,6 +27,10 @@ export function testHooks(nav: Navigator): void {
     wallets: () => walletFacts(),
     openWithWallet: (name: string, walletId: string, args: Record<string, unknown> = {}) => openWithWallet(nav, name, walletId, args),
     results: () => routeResults,
+    /** What the wallet list's phone top-up tile does: ask for the address book, then open the recipient step. */
+    askContacts: () => registry.find(Contacts).askPermissions(),
+    /** Loads the currencies phone top-ups can be paid in, as the tab shell does at its start. */
+    loadPhoneCurrencies: () => registry.find(CurrencyService).uploadAvailableCurrenciesForPhone(),
     /** The settings hub on a page of its own (a route only test builds have), until the tab shell shows it. */
     openSettingsHub: () => {
       const name = '/test_settings';
