@@ -11,7 +11,6 @@ import { FlatButtonStyle } from '../../widgets/button/flat-button-style';
 import { VLFlatButton } from '../../widgets/button/vl-flat-button';
 import { VLCard } from '../../widgets/card/vl-card';
 import { VLDropdown, type DropdownItem } from '../../widgets/dropdown/vl-dropdown';
-import { VLHeader } from '../../widgets/header/vl-header';
 import { FLAGS_PATH, IconSVG } from '../../widgets/icon-svg/icon-svg';
 import type { ListRow } from '../../widgets/list/list-row';
 import { VLList } from '../../widgets/list/vl-list';
@@ -36,10 +35,10 @@ function dropdownItem(w: Wallet): DropdownItem {
 /** The paying wallet, the operator and the amount of a phone top-up. */
 export const PhoneRefillScreen = observer(function PhoneRefillScreen(_props: PageProps) {
   const c = useController(PhoneRefillController);
-  const header = <VLHeader title={Tr.get('phonePay_select_walet_topup')} />;
+  const title = Tr.get('phonePay_select_walet_topup');
   if (c.isEmpty) {
     return (
-      <VLScreen background={VLContext.backgroundColor} header={header}>
+      <VLScreen background={VLContext.backgroundColor} headerTitle={title}>
         <VLScreenNoAction message={noTags(Tr.get('common_is_not_content'))} />
       </VLScreen>
     );
@@ -82,7 +81,7 @@ export const PhoneRefillScreen = observer(function PhoneRefillScreen(_props: Pag
   const min = c.provider?.minAmount;
   const max = c.provider?.maxAmount;
   return (
-    <VLScreen background={VLContext.backgroundColor} header={header}>
+    <VLScreen background={VLContext.backgroundColor} headerTitle={title}>
       <VLCard margin={{ top: 10, bottom: 10 }}>
         <VLList rows={rows} />
         <div style={{ padding: '0 16px 20px' }}>

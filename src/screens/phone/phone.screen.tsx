@@ -7,7 +7,6 @@ import { VLContext } from '../../themes/theme';
 import { FlatButtonStyle } from '../../widgets/button/flat-button-style';
 import { VLFlatButton } from '../../widgets/button/vl-flat-button';
 import { VLCard } from '../../widgets/card/vl-card';
-import { VLHeader } from '../../widgets/header/vl-header';
 import { VLInput } from '../../widgets/input/vl-input';
 import { VLList } from '../../widgets/list/vl-list';
 import { VLScreen } from '../../widgets/screen/vl-screen';
@@ -17,7 +16,7 @@ import { PhoneController } from './phone.controller';
 export const PhoneScreen = observer(function PhoneScreen(_props: PageProps) {
   const c = useController(PhoneController);
   return (
-    <VLScreen background={VLContext.backgroundColor} header={<VLHeader title={Tr.get('phonePay_who_want_topup')} />}>
+    <VLScreen background={VLContext.backgroundColor} headerTitle={Tr.get('phonePay_who_want_topup')}>
       <VLCard margin={{ top: 10, bottom: 10 }}>
         <div style={{ padding: '10px 16px 0' }}>
           <VLInput type="textphone" controller={c.phone} label={Tr.get('veriff_form_phone')} helper={Tr.get('phonePay_help_search_phone')} autofocus />
