@@ -1,6 +1,7 @@
 import Decimal from 'decimal.js';
 import { describe, expect, it } from 'vitest';
 import { rateOf, receiveText, totalText, typedAmount } from './phone-amounts';
+import { operatorInitials } from './operator-logo';
 
 describe('top-up amounts', () => {
   it.each([
@@ -34,5 +35,16 @@ describe('top-up amounts', () => {
 
   it('never writes an exponent', () => {
     expect(totalText(new Decimal('0.0000001'), new Decimal('30000'))).not.toMatch(/e/i);
+  });
+});
+
+describe('operator initials', () => {
+  it.each([
+    ['Kyiv Star', 'KS'],
+    ['vodafone', 'V'],
+    ['  Telekom   Mobil Deutschland ', 'TM'],
+    ['', ''],
+  ])('%j shows %j', (name, initials) => {
+    expect(operatorInitials(name)).toBe(initials);
   });
 });
