@@ -2,7 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
-import { chromiumPath } from './scripts/chromium';
+import { chromiumPath } from './scripts/chromium.ts';
 
 const devServerPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 
@@ -12,7 +12,8 @@ export default defineConfig(({ mode }) => ({
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: false,
     // The app and the backend share one origin, as they do behind the real gateway.
-    proxy: { '/backend': `http://127.0.0.1:${devServerPort}` },
+    // The development controls ride along, so they answer on the address a developer opens.
+    proxy: { '/backend': `http://127.0.0.1:${devServerPort}`, '/__dev': `http://127.0.0.1:${devServerPort}` },
   },
   build: { target: 'es2022', sourcemap: mode !== 'production' },
   test: {

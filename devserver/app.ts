@@ -17,6 +17,8 @@ export interface ServerOptions {
   /** Folder of the built app to serve at "/" (with index.html for unknown paths). */
   staticDir?: string;
   logger?: boolean;
+  /** Told of every code the backend e-mails, so a developer can read it where the server runs. */
+  onMail?: (address: string, code: string) => void;
 }
 
 export interface DevServer {
@@ -25,6 +27,16 @@ export interface DevServer {
 }
 
 const MAX_LOGGED = 500;
+/** Of a logged body only its start is kept, so a run of large uploads cannot fill the memory. */
+export const MAX_LOGGED_BODY = 4096;
+
+/** Codes for the client errors the framework raises itself, before any operation runs. */
+const FRAMEWORK_CODES: Record<number, string> = {
+  400: 'BAD_REQUEST',
+  404: 'NOT_FOUND',
+  413: 'PAYLOAD_TOO_LARGE',
+  415: 'UNSUPPORTED_MEDIA_TYPE',
+};
 
 export async function buildServer(options: ServerOptions = {}): Promise<DevServer> {
   const config = devConfig(options.mode ?? 'development');
@@ -40,11 +52,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevServe
     clockCheck: true,
     requests: [],
     mailbox: new Map(),
+    onMail: options.onMail ?? (() => {}),
     now: () => new Date(),
   };
 
   // Extended public keys (111 characters) go into paths, past the router's default limit of 100.
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, maxParamLength: 512 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 20 * 1024 * 1024, routerOptions: { maxParamLength: 512 } });
 
   // Keep the raw body: the signature covers its exact bytes.
   app.removeAllContentTypeParsers();
@@ -63,7 +76,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevServe
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof ApiFailure) return sendFailure(reply, err);
     const status = (err as { statusCode?: number }).statusCode ?? 500;
-    return reply.code(status).send({ code: 'SERVER_ERROR', message: err instanceof Error ? err.message : 'Server error', data: null });
+    return reply.code(status).send({ code: FRAMEWORK_CODES[status] ?? 'SERVER_ERROR', message: err instanceof Error ? err.message : 'Server error', data: null });
   });
 
   await app.register(
@@ -161,9 +174,21 @@ async function logRequest(ctx: ServerContext, req: FastifyRequest, reply: Fastif
     status: reply.statusCode,
     signatureOk: req.signatureOk === true,
     authorized: sessionUser(ctx, req) !== null,
-    body: maskSecrets(req.body ?? null),
+    body: loggedBody(req),
   });
   if (ctx.requests.length > MAX_LOGGED) ctx.requests.splice(0, ctx.requests.length - MAX_LOGGED);
+}
+
+/**
+ * The masked body, or, past the size kept, the first characters of its masked JSON text: masking
+ * runs on the parsed body, so a cut never leaves half a secret in the log.
+ */
+function loggedBody(req: FastifyRequest): unknown {
+  const masked = maskSecrets(req.body ?? null);
+  if ((req.rawBody?.length ?? 0) <= MAX_LOGGED_BODY) return masked;
+  const text = JSON.stringify(masked);
+  if (text.length <= MAX_LOGGED_BODY) return masked;
+  return { truncated: true, size: req.rawBody!.length, start: text.slice(0, MAX_LOGGED_BODY) };
 }
 
 function header(req: FastifyRequest, name: string): string | undefined {

@@ -22,7 +22,7 @@ export interface LoggedRequest {
   status: number;
   signatureOk: boolean;
   authorized: boolean;
-  /** Body with secret members masked. */
+  /** Body with secret members masked; a large one is cut to its start (see MAX_LOGGED_BODY). */
   body: unknown;
 }
 
@@ -37,6 +37,7 @@ export interface ServerContext {
   requests: LoggedRequest[];
   /** Codes sent by e-mail, newest last, by address (development controls read them). */
   mailbox: Map<string, string[]>;
+  onMail(address: string, code: string): void;
   now(): Date;
 }
 

@@ -11,8 +11,14 @@ declare global {
       stack(): string[];
       api: { login(email: string, password: string, deviceKey: string): Promise<unknown> };
       crashRecords(): number;
+      mainMnemonicId(): string | null;
       setSessionToken(token: string | null): void;
+      storeSession(token: string): Promise<void>;
+      reloadInbox(): void;
+      readInbox(): Promise<void>;
       setPinOn(): Promise<void>;
+      createWallet(kind: 'crypto' | 'centralized' | 'fiat', code: string, name: string): Promise<{ id: string; name: string; currencyCode: string; balance: string }[]>;
+      walletBalances(): { id: string; name: string; currencyCode: string; balance: string }[];
       /** The wallet store's wallets, with whether this phone holds what signs for each. */
       wallets(): { id: string; name: string; type: string; currencyCode: string; signable: boolean }[];
       /** Opens a route with the stored wallet of that id under "wallet", as the wallet page does. */
@@ -25,7 +31,8 @@ declare global {
       openForResult(name: string, args?: unknown): Promise<unknown>;
       loadWallets(): Promise<boolean>;
       wallet(id: string): unknown;
-      openSettingsHub(): void;
+      openPayments(walletId: string): Promise<boolean>;
+      openCards(walletId: string, payinsInfo: Record<string, unknown>): Promise<boolean>;
     };
     __pageMessages: string[];
     __rawMessages: { origin: string; data: unknown }[];

@@ -8,7 +8,12 @@ import { buildServer } from '../devserver/app';
 const backendPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 process.env.DEVSERVER_PORT = String(backendPort);
 
-const { app } = await buildServer({ mode: 'development', database: '.devdata/devserver.sqlite' });
+// The development backend sends no real mail: each code is printed here instead.
+const { app } = await buildServer({
+  mode: 'development',
+  database: '.devdata/devserver.sqlite',
+  onMail: (address, code) => console.log(`[mail] to ${address}: code ${code}`),
+});
 await app.listen({ port: backendPort, host: '127.0.0.1' });
 
 const vite = await createServer({ mode: 'development' });
@@ -16,6 +21,7 @@ await vite.listen();
 const url = vite.resolvedUrls?.local[0] ?? 'http://localhost:5173/';
 console.log(`\nVelmo is running at ${url}`);
 console.log('Open it with the browser\'s device toolbar at phone size (390 × 844).');
+console.log(`E-mailed codes are printed below as they are sent; the last one to an address is also at ${new URL('/__dev/mail/', url).href}<address>`);
 
 const stop = async (): Promise<void> => {
   await vite.close();

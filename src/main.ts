@@ -4,11 +4,6 @@ import { lifecycle } from './platform/lifecycle';
 import { installBackHandling, navigation } from './platform/navigator';
 import { App } from './app/app';
 import { initServices } from './app/init-services';
-import { followWalletEvents } from './app/wallet-events';
-import { registry } from './platform/registry';
-import { WalletsService } from './services/wallets/wallets.service';
-import { Spinner } from './services/spinner/spinner.service';
-import { Error as ErrorService } from './services/error/error.service';
 import { installUncaughtErrors, reportFrameworkError, reportUncaught, type UncaughtSinks } from './app/uncaught-errors';
 import { VLException } from './services/exception/vl-exception';
 
@@ -30,11 +25,6 @@ async function run(): Promise<void> {
   void lifecycle.setSystemOverlays().catch(() => {});
   void lifecycle.lockPortrait().catch(() => {});
   await initServices();
-  followWalletEvents({
-    wallets: registry.find(WalletsService),
-    spinner: registry.find(Spinner),
-    report: (e) => ErrorService.errorPrint(e),
-  });
   const app = new App(navigation);
   installBackHandling(navigation);
   await app.start();

@@ -111,6 +111,7 @@ function sendCode(ctx: ServerContext, email: string, purpose: Purpose, newEmail:
     .run(email, purpose, code, now, newEmail);
   const box = (newEmail ?? email).toLowerCase();
   ctx.mailbox.set(box, [...(ctx.mailbox.get(box) ?? []), code]);
+  ctx.onMail(box, code);
   return rules.codeCooldownSeconds;
 }
 

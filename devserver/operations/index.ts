@@ -3,6 +3,7 @@ import { auth } from './auth';
 import { devPages } from './dev-pages';
 import { devVerification } from './dev-verification';
 import { errors } from './errors';
+import { exchange } from './exchange';
 import { health } from './health';
 import { messages } from './messages';
 import { mnemonics } from './mnemonics';
@@ -10,10 +11,12 @@ import { wallets } from './wallets';
 import { notFound } from './not-found';
 import { phoneOrders } from './phone-orders';
 import { phoneRefill } from './phone-refill';
+import { payins } from './payins';
 import { rates } from './rates';
 import { tx } from './tx';
 import { verificationVideo } from './verification-video';
 import { verification } from './verification';
+import { exchangeInfo } from './exchange-info';
 
 export type { OperationModule } from './module';
 
@@ -25,6 +28,7 @@ export const operationModules: OperationModule[] = [
   verificationVideo,
   devVerification,
   verification,
+  exchangeInfo,
   wallets,
   mnemonics,
   messages,
@@ -32,5 +36,7 @@ export const operationModules: OperationModule[] = [
   rates,
   phoneRefill,
   phoneOrders,
+  exchange,
+  payins,
   notFound,
 ];

@@ -17,7 +17,7 @@ import { hexToBytes } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
 import { base64 } from '@scure/base';
 import { addressOf, dsha256, type ScriptKind } from './chain';
-import { amountOf, credit, txJson, txRows } from './ledger';
+import { amountOf, credit, seedTxs, txJson, txRows } from './ledger';
 import { seedInbox } from './messages';
 import { seedAccountXpub, seedMnemonic } from './mnemonics';
 import type { OperationModule } from './module';
@@ -75,14 +75,14 @@ export const wallets: OperationModule = {
       const w = findWallet(ctx, requireUser(ctx, req), req.params.id);
       const count = Math.min(Number(req.query.txesCount ?? 20) || 20, 100);
       const rows = txRows(ctx, w.id, req.query.txesDirection, 0, count + 1);
-      return ok({ ...walletJson(ctx, w), tx: rows.slice(0, count).map(txJson), txesHasMore: rows.length > count });
+      return ok({ ...walletJson(ctx, w), tx: rows.slice(0, count).map((r) => txJson(r, ctx)), txesHasMore: rows.length > count });
     });
 
     api.get<{ Params: { id: string }; Querystring: { direction?: string; offset?: string; take?: string } }>('/wallets/:id/tx', async (req) => {
       const w = findWallet(ctx, requireUser(ctx, req), req.params.id);
       const take = Math.min(Number(req.query.take ?? 20) || 20, 100);
       const rows = txRows(ctx, w.id, req.query.direction, Math.max(0, Number(req.query.offset ?? 0) || 0), take + 1);
-      return ok({ items: rows.slice(0, take).map(txJson), hasMore: rows.length > take });
+      return ok({ items: rows.slice(0, take).map((r) => txJson(r, ctx)), hasMore: rows.length > take });
     });
 
     api.get<{ Params: { id: string } }>('/wallets/:id/addresses/receive', async (req) => {
@@ -227,6 +227,19 @@ export const wallets: OperationModule = {
       if (!w) return reply.code(404).send({ error: 'no such wallet' });
       credit(ctx, w, new Decimal(amountOf(req.body.amount, w.currency_code)));
       return { ok: true };
+    });
+
+    // History rows for a wallet, newest last, without touching its balance:
+    // {walletId, rows: [{amount (signed), fee, status, time, destinations, payeeName, ...}]}.
+    dev.post<{ Body: { walletId: string; rows: Record<string, unknown>[] } }>('/wallets/txs', async (req, reply) => {
+      const w = ctx.store.db.prepare('SELECT * FROM wallets WHERE id = ?').get(req.body?.walletId) as Parameters<typeof credit>[1] | undefined;
+      if (!w) return reply.code(404).send({ error: 'no such wallet' });
+      if (!Array.isArray(req.body.rows)) return reply.code(400).send({ error: 'rows must be a list' });
+      try {
+        return { ok: true, ids: seedTxs(ctx, w, req.body.rows) };
+      } catch (e) {
+        return reply.code(400).send({ error: (e as Error).message });
+      }
     });
 
     dev.post<{ Body: { walletId?: unknown; address?: unknown } | undefined }>('/wallets/address', async (req, reply) => {

@@ -5,12 +5,15 @@ import { injectScan } from '../platform/scanner';
 import { vendorLog } from '../platform/vendor-log';
 import { Pin } from '../models/pin.model';
 import { Api } from '../services/api/api.service';
+import { MnemonicService } from '../services/mnemonic/mnemonic.service';
 import { SettingsStore } from '../services/settings/settings.store';
-import { Tokens } from '../repositories/token/tokens';
 import { WalletsService } from '../services/wallets/wallets.service';
 import { Contacts } from '../services/contacts/contacts.service';
 import { CurrencyService } from '../services/currency/currency.service';
 import { openWithWallet, routeResults, walletFacts } from './test-wallet-facts';
+import { Tokens } from '../repositories/token/tokens';
+import { NotificationService } from '../services/notifications/notification.service';
+import { Utils } from '../services/utils/utils';
 
 /** What browser tests of a test build may reach directly (never part of other builds). */
 export function testHooks(nav: Navigator): void {
@@ -22,8 +25,32 @@ export function testHooks(nav: Navigator): void {
     stack: () => nav.stack.map((e) => e.name),
     api: registry.find(Api),
     crashRecords: () => vendorLog.of('crash').length,
+    /** The identifier of the signed-in account's main recovery phrase on this phone. */
+    mainMnemonicId: () => registry.maybeFind(MnemonicService)?.getMnemonicMain()?.id ?? null,
     /** Switches the PIN lock on with a test code, as the PIN screens would. */
     setPinOn: () => registry.find(SettingsStore).setPin(new Pin({ code: '1111', ispin: true })),
+    /** Creates a wallet as the add-wallet page would (a phrase wallet on the main phrase); answers the list. */
+    createWallet: async (kind: 'crypto' | 'centralized' | 'fiat', code: string, name: string) => {
+      const wallets = registry.find(WalletsService);
+      if (kind === 'crypto') await wallets.createHD(registry.find(MnemonicService).getMnemonicMain()?.id ?? '', name, code);
+      else if (kind === 'centralized') await wallets.createCentralized(name, code);
+      else await wallets.createFiat(name, code);
+      return wallets.getWallets().map((w) => ({ id: w.id, name: w.name, currencyCode: w.currencyCode, balance: w.balance }));
+    },
+    /** The wallets with their balances as the app holds them. */
+    walletBalances: () => registry.find(WalletsService).getWallets().map((w) => ({ id: w.id, name: w.name, currencyCode: w.currencyCode, balance: w.balance })),
+    /** Keeps a session token as a sign-in would, so the next start opens signed in. */
+    storeSession: async (token: string) => {
+      await Utils.setAuth();
+      await Tokens.setSession(token);
+    },
+    /** Loads the inbox, as the message list does when it opens. */
+    reloadInbox: () => registry.find(NotificationService).upload(),
+    /** Marks every loaded message read, as the message list does. */
+    readInbox: async () => {
+      const inbox = registry.find(NotificationService);
+      await inbox.viewed(inbox.repository.list.filter((m) => !m.viewed).map((m) => m.id));
+    },
     wallets: () => walletFacts(),
     openWithWallet: (name: string, walletId: string, args: Record<string, unknown> = {}) => openWithWallet(nav, name, walletId, args),
     results: () => routeResults,
@@ -31,12 +58,12 @@ export function testHooks(nav: Navigator): void {
     askContacts: () => registry.find(Contacts).askPermissions(),
     /** Loads the currencies phone top-ups can be paid in, as the tab shell does at its start. */
     loadPhoneCurrencies: () => registry.find(CurrencyService).uploadAvailableCurrenciesForPhone(),
-    /** The settings hub on a page of its own (a route only test builds have), until the tab shell shows it. */
-    openSettingsHub: () => {
-      const name = '/test_settings';
-      if (!nav.hasRoute(name)) nav.setRoutes([...nav.routes, { name, load: () => import('../screens/settings/settings-hub.route').then((m) => m.default) }]);
-      void nav.to(name);
-    },
+    /**
+     * Routes whose arguments hold a `Wallet`, which `open` cannot pass: the listed wallet of that
+     * id. Answers false, opening nothing, while the stored wallets do not hold it (yet).
+     */
+    openPayments: (walletId: string) => openListedWallet(nav, '/payments', walletId, {}),
+    openCards: (walletId: string, payinsInfo: Record<string, unknown>) => openListedWallet(nav, '/cards', walletId, { payinsInfo }),
     setSessionToken: (token: string | null) => {
       // In memory only: the box keeps what it had, so a reload starts as before.
       Tokens.session = token;
@@ -53,6 +80,16 @@ export function testHooks(nav: Navigator): void {
     /** One wallet of the in-memory list, to pass as a route argument. */
     wallet: (id: string) => registry.find(WalletsService).getWallets().find((w) => w.id === id),
   });
+}
+
+async function openListedWallet(nav: Navigator, name: string, walletId: string, args: Record<string, unknown>): Promise<boolean> {
+  const wallets = registry.find(WalletsService);
+  // Without the wallet list page nothing may have built the list from the stored wallets yet.
+  if (!wallets.getWalletId(walletId)) await wallets.updateAll();
+  const wallet = wallets.getWalletId(walletId);
+  if (!wallet) return false;
+  void nav.to(name, { ...args, wallet });
+  return true;
 }
 
 /** Development builds get only what stands in for the phone's hardware: the scanned code. */

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { EmojiTest } from './emoji-test/emoji-test';
 import { EmojiTextFormatter } from './emoji-text-formatter';
 import { FilteringFormatter } from './filtering-formatter';
+import { LengthLimitFormatter } from './length-limit-formatter';
 import { PhoneFormatter } from './phone-formatter';
 import { PhoneTextFormatter } from './phone-text-formatter';
 import { collapsed, type TextEditValue } from './text-edit-value';
@@ -95,5 +96,22 @@ describe('FilteringFormatter', () => {
   it('deny replaces each match', () => {
     const f = FilteringFormatter.deny(/,/, '.');
     expect(f.formatEditUpdate(v('1'), v('1,5'))).toEqual(v('1.5'));
+  });
+});
+
+describe('LengthLimitFormatter', () => {
+  const f = new LengthLimitFormatter(6);
+  // Old value, new value (| marks the cursor), kept value.
+  const at = (marked: string): TextEditValue => v(marked.replace('|', ''), marked.indexOf('|'));
+  it.each([
+    ['over-long paste into an empty field', '|', '1234567|', '123456|'],
+    ['two digits pasted into five', '12345|', '1234567|', '123456|'],
+    ['paste in the middle keeps the text after it', '12|34', '12567|34', '1256|34'],
+    ['typing into a full field changes nothing', '123|456', '1237|456', '123|456'],
+    ['a paste over the whole selection is cut', '|', '98765432|', '987654|'],
+    ['within the limit', '12|', '123|', '123|'],
+    ['characters, not code units, are counted', '|', 'ÅÅÅ\u{1F600}ÅÅÅ|', 'ÅÅÅ\u{1F600}ÅÅ|'],
+  ])('%s', (_name, before, after, kept) => {
+    expect(f.formatEditUpdate(at(before), at(after))).toEqual(at(kept));
   });
 });

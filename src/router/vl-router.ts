@@ -87,6 +87,9 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/language': () => import('../screens/settings/language.route'),
   '/networkfee': () => import('../screens/settings/networkfee.route'),
   '/pin': () => import('../screens/settings/pin.route'),
+  '/payments': () => import('../screens/payments/payments.route'),
+  '/cards': () => import('../screens/payments/cards-refill.route'),
+  '/cars_confirm': () => import('../screens/payments/confirm-cards.route'),
   '/receive': () => import('../screens/receive/receive.route'),
   '/qrscanner': () => import('../screens/qrscanner/qrscanner.route'),
   '/verify_form': () => import('../screens/verify/verify-form.route'),
@@ -94,6 +97,8 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/verify_issued': () => import('../screens/verify/verify-issued.route'),
   '/verify_scan/:page': () => import('../screens/verify/verify-scan.route'),
   '/verify_status': () => import('../screens/verify/verify-status.route'),
+  '/exchange': () => import('../screens/exchange/exchange.route'),
+  '/exchange_confirm': () => import('../screens/exchange/confirm-ex.route'),
 };
 
 const placeholder = (): Promise<{ default: RouteModule }> => import('../screens/placeholder/placeholder.route');

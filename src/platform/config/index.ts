@@ -19,8 +19,10 @@ export interface AppConfig {
   webPrivacy: string;
   /** The support centre's page for a new request (the account is deleted on request there). */
   webSupportRequest: string;
-  /** The web site's index page: the card payment page ending up here counts as failure. */
+  /** The web site's index page (path "/index"): the card payment page ending up here counts as failure. */
   webHome: string;
+  /** The outside payment service's card payment page (path "/sci"). */
+  cardPaymentPage: string;
   verificationPage: string;
   shortLinkPrefix: string;
   /** The short-link provider used on a phone; empty: the referral link is its long form. */
@@ -79,6 +81,7 @@ export function configFromEnv(env: Env): AppConfig {
     webPrivacy: read(env, 'VITE_WEB_PRIVACY'),
     webSupportRequest: read(env, 'VITE_WEB_SUPPORT_REQUEST'),
     webHome: read(env, 'VITE_WEB_HOME'),
+    cardPaymentPage: read(env, 'VITE_CARD_PAYMENT_PAGE'),
     verificationPage: read(env, 'VITE_VERIFICATION_PAGE'),
     shortLinkPrefix: read(env, 'VITE_SHORT_LINK_PREFIX'),
     shortLinkApi: read(env, 'VITE_SHORT_LINK_API'),
@@ -115,3 +118,15 @@ export function configFromEnv(env: Env): AppConfig {
 
 /** The configuration of this build. Tests may replace members (it is a plain object). */
 export const config: AppConfig = configFromEnv((import.meta.env ?? {}) as Env);
+
+/**
+ * A configured page address as an absolute one: a relative value ("/backend/sci") is on the
+ * app's own origin, so development and test builds reach the development backend on any port.
+ */
+export function absoluteAddress(value: string): string {
+  try {
+    return new URL(value, globalThis.location?.href).href;
+  } catch {
+    return value;
+  }
+}

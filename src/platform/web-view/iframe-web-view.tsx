@@ -16,6 +16,8 @@ export function IframeWebView({ url, title, hooks, allowMedia }: WebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const hooksRef = useRef(hooks);
   hooksRef.current = hooks;
+  /** The address a navigation of the framed document last announced, so its load does not announce it twice. */
+  const announced = useRef<string | null>(null);
   const allowed = originOf(url, window.location.href);
   const sameOrigin = allowed !== null && allowed === window.location.origin;
   const refused = decideNavigation(url, false) === 'cancel';
@@ -48,6 +50,11 @@ export function IframeWebView({ url, title, hooks, allowMedia }: WebViewProps) {
           },
         };
         win.document.addEventListener('click', (ev) => interceptLink(ev, h), true);
+        // Each document has its own navigation object, so the listener is attached after every load.
+        watchNavigations(win, (next) => {
+          announced.current = next;
+          hooksRef.current.onLoadStart(next);
+        });
         // The same statement the phone's web view runs after each load.
         win.document.documentElement.style.transform = 'translateY(44px)';
       }
@@ -55,8 +62,10 @@ export function IframeWebView({ url, title, hooks, allowMedia }: WebViewProps) {
       // a page of another origin: its address and document are out of reach
       href = null;
     }
+    const seen = href !== null && announced.current === href;
+    announced.current = null;
     if (href && href !== 'about:blank') {
-      h.onLoadStart(href);
+      if (!seen) h.onLoadStart(href);
       h.onLoadStop(href);
     }
     h.onProgress(100);
@@ -82,6 +91,24 @@ export function IframeWebView({ url, title, hooks, allowMedia }: WebViewProps) {
       />
     </div>
   );
+}
+
+interface NavigateEventLike {
+  destination: { url: string };
+  hashChange: boolean;
+}
+
+/**
+ * The address each navigation of a same-origin framed document starts to load (a link, a form,
+ * a script changing the location), wherever it leads, as a phone's web view reports it before the
+ * page loads. Browsers without the Navigation API report only the loads that end on this origin.
+ */
+function watchNavigations(win: Window, onStart: (url: string) => void): void {
+  const nav = (win as unknown as { navigation?: EventTarget }).navigation;
+  nav?.addEventListener('navigate', (ev) => {
+    const e = ev as unknown as NavigateEventLike;
+    if (!e.hashChange) onStart(e.destination.url);
+  });
 }
 
 /** Links of a framed page: other schemes go to another application, `file:` nowhere. */

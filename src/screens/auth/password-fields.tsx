@@ -23,6 +23,7 @@ export const PasswordFields = observer(function PasswordFields({ c, label, margi
     <>
       <VLInput
         type="password"
+        newPassword
         controller={c.password}
         label={label}
         margin={margin}
@@ -31,7 +32,7 @@ export const PasswordFields = observer(function PasswordFields({ c, label, margi
         onFocus={() => c.setPasswordFocus(true)}
         onBlur={() => c.setPasswordFocus(false)}
       />
-      <VLInput type="password" controller={c.rePassword} label={Tr.get('auth_newpass_repeat')} error={c.rePasswordError} />
+      <VLInput type="password" newPassword controller={c.rePassword} label={Tr.get('auth_newpass_repeat')} error={c.rePasswordError} />
     </>
   );
 });

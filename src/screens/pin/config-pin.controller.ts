@@ -62,11 +62,9 @@ export class ConfigPinController {
     if (this.hasFace) this.pin.isface = this.touch;
     else this.pin.istouch = this.touch;
     await settings.setSetting('pin', this.pin);
-    // A second sign-in or a password reset on this phone keeps the phrase it already holds.
-    const mnemonics = this.deps.mnemonics;
-    await guarded(errors, async () => {
-      if (mnemonics && mnemonics.getMnemonicMain() === null) await mnemonics.generateMainMnemonicWithSave();
-    });
+    // A second sign-in or a password reset keeps the account's phrase the phone already holds;
+    // another account's phrase on this phone is not this one's.
+    await guarded(errors, async () => this.deps.mnemonics?.registerMainMnemonicIfMissing());
     // A phrase that could not be made does not hold the user back.
     await guarded(errors, async () => this.deps.rates?.startTimerUpload());
     spinner.hideForce();

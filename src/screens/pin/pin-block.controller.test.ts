@@ -21,6 +21,12 @@ let settings: SettingsStore;
 let trail: string[];
 let opened: string[];
 let controllers: PinBlockController[];
+/** How far the monotonic clock ran ahead of the fake timers (a browser that held a timer back). */
+let monoSkew: number;
+/** The app's foreground listeners, as the platform would call them. */
+let appLife: { pause: Set<() => void>; resume: Set<() => void> };
+const leaveApp = () => appLife.pause.forEach((l) => l());
+const returnToApp = () => appLife.resume.forEach((l) => l());
 
 /** The neighbours the lock screen talks to besides the settings, recording what they are asked. */
 function neighbours(): Partial<PinDeps> {
@@ -34,6 +40,11 @@ function neighbours(): Partial<PinDeps> {
     route: { toRoot: (tab) => void trail.push(`root ${tab}`) },
     nav: { remove: () => void trail.push('lock screen closed') } as unknown as PinDeps['nav'],
     errors: { errorPrint: (e) => void trail.push(`error ${String(e)}`) },
+    monotonic: () => performance.now() + monoSkew,
+    lifecycle: {
+      onPause: (l) => (appLife.pause.add(l), () => void appLife.pause.delete(l)),
+      onResume: (l) => (appLife.resume.add(l), () => void appLife.resume.delete(l)),
+    },
   };
 }
 
@@ -47,9 +58,9 @@ function open(args?: Record<string, unknown>): PinBlockController {
   return c;
 }
 
-async function storedBlocking(): Promise<{ count: number; time: number }> {
+async function storedBlocking(): Promise<{ count: number; time: number; left: number | null }> {
   const b = (await EHive.openBox('settings')).get('blocking') as Blocking;
-  return { count: b.count, time: b.time };
+  return { count: b.count, time: b.time, left: b.left };
 }
 
 async function startApp(pin: Pin = new Pin({ code: CODE, ispin: true })): Promise<void> {
@@ -86,7 +97,10 @@ beforeEach(async () => {
   trail = [];
   opened = [];
   controllers = [];
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'], now: T0 });
+  monoSkew = 0;
+  appLife = { pause: new Set(), resume: new Set() };
+  // The monotonic clock runs with the fake timers; moving the system time leaves it alone.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date', 'performance'], now: T0 });
   await startApp();
 });
 afterEach(async () => {
@@ -146,7 +160,7 @@ describe('wrong entries and lock-outs', () => {
     expect(c.isBlocking).toBe(true);
     expect(c.remaining).toBe(MIN);
     expect(Pipes.timer(c.remaining)).toBe('01:00');
-    await eventually(async () => expect(await storedBlocking()).toEqual({ count: 6, time: T0 + 1000 }));
+    await eventually(async () => expect(await storedBlocking()).toEqual({ count: 6, time: T0 + 1000, left: MIN }));
     vi.advanceTimersByTime(1000);
     expect(Pipes.timer(c.remaining)).toBe('00:59');
     vi.advanceTimersByTime(MIN - 1001);
@@ -168,19 +182,69 @@ describe('wrong entries and lock-outs', () => {
     expect(c.blocking.count).toBe(6);
   });
 
-  it('counts the time from the clock on every step, so a slowed timer cannot stretch the lock-out', () => {
+  it('counts the time from the monotonic clock on every step, so a slowed timer cannot stretch the lock-out', () => {
     const c = open();
     wrong(c, 6);
     // The browser held the timer back for 40 seconds; the next step shows what is really left.
-    vi.setSystemTime(T0 + 40_000);
+    monoSkew = 40_000;
     vi.advanceTimersByTime(1000);
     expect(c.remaining).toBe(MIN - 41_000);
-    vi.setSystemTime(T0 + 2 * MIN);
+    monoSkew = 2 * MIN;
     vi.advanceTimersByTime(1000);
     expect(c.isBlocking).toBe(false);
   });
 
-  it('a clock set back never makes a lock-out longer than its length', async () => {
+  describe('moving the device clock never shortens a lock-out', () => {
+    it.each([
+      ['forward by a day', 24 * 60 * MIN],
+      ['back by a day', -24 * 60 * MIN],
+    ])('while the lock screen shows: %s', (_name, shift) => {
+      const c = open();
+      wrong(c, 6);
+      vi.advanceTimersByTime(10_000);
+      vi.setSystemTime(Date.now() + shift);
+      vi.advanceTimersByTime(1000);
+      expect(c.remaining).toBe(MIN - 11_000);
+      vi.advanceTimersByTime(MIN - 12_000);
+      expect(c.isBlocking).toBe(true);
+      vi.advanceTimersByTime(1000);
+      expect(c.isBlocking).toBe(false);
+    });
+
+    it('while the app is away: the rest waits for its return (time away does not count)', async () => {
+      const c = open();
+      wrong(c, 6);
+      vi.advanceTimersByTime(15_000);
+      leaveApp();
+      await eventually(async () => expect((await storedBlocking()).left).toBe(45_000));
+      vi.setSystemTime(Date.now() + 24 * 60 * MIN);
+      vi.advanceTimersByTime(10 * MIN);
+      expect([c.isBlocking, vi.getTimerCount()]).toEqual([true, 0]);
+      returnToApp();
+      expect(c.remaining).toBe(45_000);
+      vi.advanceTimersByTime(44_999);
+      expect(c.isBlocking).toBe(true);
+      vi.advanceTimersByTime(1);
+      expect(c.isBlocking).toBe(false);
+      await eventually(async () => expect((await storedBlocking()).left).toBe(0));
+    });
+
+    it('across a restart: the stored rest, whatever the clock says', async () => {
+      const c = open();
+      wrong(c, 6);
+      vi.advanceTimersByTime(25_000);
+      // The rest is stored every few seconds while it counts, so a kill loses at most that much.
+      await eventually(async () => expect((await storedBlocking()).left).toBe(40_000));
+      c.onClose();
+      await eventually(async () => expect((await storedBlocking()).left).toBe(35_000));
+      vi.setSystemTime(Date.now() + 24 * 60 * MIN);
+      await restart();
+      const again = open();
+      expect(again.remaining).toBe(35_000);
+    });
+  });
+
+  it('a record without its rest, with a clock set back since, never waits longer than the lock-out', async () => {
     await settings.setBlocking(new Blocking(6, T0 + 24 * 60 * MIN));
     const c = open();
     expect(c.remaining).toBe(MIN);

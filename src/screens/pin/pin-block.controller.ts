@@ -7,6 +7,11 @@ import { lockOutMs } from './lock-out';
 import { pinDeps, type PinDeps } from './pin-deps';
 
 const SECOND = 1000;
+/**
+ * How often the rest of a running lock-out is stored. A restart in between resumes from the last
+ * stored rest: a few seconds more to wait, never less.
+ */
+export const STORE_REST_EVERY_MS = 10 * SECOND;
 
 const refusePop = (): boolean => false;
 
@@ -37,11 +42,15 @@ export class PinBlockController {
   intervalBlockingId: ReturnType<typeof setTimeout> | null = null;
 
   private readonly deps: PinDeps;
-  /** When the running lock-out ends (ms since 1970). */
-  private blockedUntil = 0;
-  private blockLength = 0;
+  /** When the running lock-out ends, on the monotonic clock; null while none runs. */
+  private deadline: number | null = null;
+  /** The rest last stored, to store it again only every few seconds. */
+  private storedRest = 0;
+  /** The app is in the background: the lock-out waits, its rest kept in the record. */
+  private away = false;
   private unlocked = false;
   private closed = false;
+  private readonly stopLifecycle: (() => void)[];
 
   constructor(
     private readonly entry: Pick<RouteEntry, 'argMap'> & Partial<Pick<RouteEntry, 'willPop'>>,
@@ -59,6 +68,8 @@ export class PinBlockController {
     this.previouseScreen = typeof previous === 'string' ? previous : null;
     this.isTouch = this.pin.istouch === true || this.pin.isface === true;
     this.setBlocking(this.blocking);
+    // Time spent away does not count: what the app cannot watch, the device clock could fake.
+    this.stopLifecycle = [this.deps.lifecycle.onPause(() => this.pause()), this.deps.lifecycle.onResume(() => this.resume())];
   }
 
   /** A completed entry: a wrong code counts; the unlock after a match comes through `auth`. */
@@ -81,46 +92,91 @@ export class PinBlockController {
     else this.deps.route.toRoot('wallets');
   }
 
-  /** One more wrong entry in a row, stored at once. */
+  /** One more wrong entry in a row, stored at once with the whole lock-out it starts still to wait. */
   actionError(): void {
-    const now = Date.now();
     this.blocking.count += 1;
-    this.blocking.time = now;
-    this.setBlocking(this.blocking, now);
-    void this.deps.settings.setBlocking(this.blocking).catch((e: unknown) => this.deps.errors.errorPrint(e));
+    this.blocking.time = Date.now();
+    this.blocking.left = lockOutMs(this.blocking.count);
+    this.setBlocking(this.blocking);
+    this.storeBlocking();
   }
 
   /**
-   * Shuts the pad for what is left of the lock-out the record's count calls for, counted from its
-   * last wrong entry; the pad stays when nothing is left. The stored count is kept either way.
+   * Shuts the pad for what is left of the lock-out the record's count calls for; the pad stays
+   * when nothing is left. The stored count is kept either way.
    */
-  setBlocking(blocking: Blocking, now: number = Date.now()): void {
+  setBlocking(blocking: Blocking): void {
     this.cancelCountdown();
-    this.blockLength = lockOutMs(blocking.count);
-    this.blockedUntil = blocking.time + this.blockLength;
-    this.tick(now);
+    this.deadline = null;
+    const length = lockOutMs(blocking.count);
+    // A record from before the rest was kept: its rest follows from the last wrong entry, and a
+    // clock set back since never makes it longer than the lock-out's length.
+    const rest = blocking.left ?? blocking.time + length - Date.now();
+    this.startCountdown(Math.min(rest, length));
+  }
+
+  private startCountdown(rest: number): void {
+    if (rest < 1 || this.closed) {
+      this.endCountdown();
+      return;
+    }
+    this.deadline = this.deps.monotonic() + rest;
+    this.storedRest = rest;
+    this.tick();
   }
 
   /**
-   * Each step reads the clock, so a timer the browser slowed cannot stretch the lock-out; steps
-   * fall on whole seconds of what is left, so the last one lands when the lock-out ends.
+   * Each step reads the monotonic clock, so neither a timer the browser slowed nor a device clock
+   * moved changes what is left; steps fall on whole seconds of it, so the last one lands when the
+   * lock-out ends.
    */
-  private tick(now: number = Date.now()): void {
+  private tick(): void {
     this.intervalBlockingId = null;
-    let left = this.blockedUntil - now;
-    // A clock set back since the last wrong entry never makes a lock-out longer than its length.
-    if (left > this.blockLength) {
-      this.blockedUntil = now + this.blockLength;
-      left = this.blockLength;
-    }
+    if (this.deadline === null) return;
+    const left = this.deadline - this.deps.monotonic();
     if (left < 1 || this.closed) {
-      this.isBlocking = false;
-      this.remaining = 0;
+      this.endCountdown();
       return;
     }
     this.isBlocking = true;
     this.remaining = left;
+    if (this.storedRest - left >= STORE_REST_EVERY_MS) this.keepRest(left);
     this.intervalBlockingId = setTimeout(action(() => this.tick()), left % SECOND || SECOND);
+  }
+
+  private endCountdown(): void {
+    this.deadline = null;
+    this.isBlocking = false;
+    this.remaining = 0;
+    if (this.blocking.left !== null && this.blocking.left !== 0 && !this.closed) this.keepRest(0);
+  }
+
+  /** Stores the rest, rounded up to a whole second so that a restart never waits less. */
+  private keepRest(rest: number): void {
+    this.storedRest = rest;
+    this.blocking.left = Math.ceil(rest / SECOND) * SECOND;
+    this.storeBlocking();
+  }
+
+  private storeBlocking(): void {
+    void this.deps.settings.setBlocking(this.blocking).catch((e: unknown) => this.deps.errors.errorPrint(e));
+  }
+
+  /** Leaving the app: the countdown stops with the rest stored. */
+  private pause(): void {
+    if (this.away || this.closed) return;
+    this.away = true;
+    if (this.deadline === null) return;
+    this.keepRest(Math.max(0, this.deadline - this.deps.monotonic()));
+    this.cancelCountdown();
+    this.deadline = null;
+  }
+
+  /** Back in the app: the rest that was stored counts down again. */
+  private resume(): void {
+    if (!this.away || this.closed) return;
+    this.away = false;
+    if (this.isBlocking) action(() => this.startCountdown(this.blocking.left ?? 0))();
   }
 
   private cancelCountdown(): void {
@@ -141,7 +197,9 @@ export class PinBlockController {
    * lock screen is no longer up either, so the inactivity lock works again.
    */
   onClose(): void {
+    if (this.deadline !== null) this.keepRest(Math.max(0, this.deadline - this.deps.monotonic()));
     this.closed = true;
+    for (const stop of this.stopLifecycle) stop();
     this.cancelCountdown();
     if (!this.unlocked) this.deps.settings.setPinBlock(false);
   }

@@ -1,5 +1,5 @@
 import type { BiometricKind } from '../../platform/biometrics';
-import { lifecycle } from '../../platform/lifecycle';
+import { lifecycle, type AppLifecycle } from '../../platform/lifecycle';
 import { navigation, type Navigator } from '../../platform/navigator';
 import { registry, type Key } from '../../platform/registry';
 import { Biometrics } from '../../services/biometrics/biometrics.service';
@@ -23,7 +23,7 @@ export interface PinDeps {
   settings: Pick<SettingsStore, 'getPin' | 'setPin' | 'settings' | 'setSettings' | 'setSetting' | 'getBlocking' | 'setBlocking' | 'setPinBlock'>;
   fire: Pick<Fire, 'eventScreen' | 'eventAction'>;
   /** Absent while start-up has not built the service. */
-  mnemonics: Pick<MnemonicService, 'getMnemonicMain' | 'generateMainMnemonicWithSave'> | undefined;
+  mnemonics: Pick<MnemonicService, 'registerMainMnemonicIfMissing'> | undefined;
   rates: Pick<RatesService, 'startTimerUpload' | 'stopUploader'> | undefined;
   wallets: { uploadRepository(): Promise<unknown> } | undefined;
   spinner: Pick<Spinner, 'showForce' | 'hideForce'>;
@@ -32,6 +32,9 @@ export interface PinDeps {
   biometrics: () => BiometricFacts;
   platform: () => 'android' | 'ios' | 'web';
   errors: { errorPrint(error: unknown): void };
+  lifecycle: Pick<AppLifecycle, 'onPause' | 'onResume'>;
+  /** Milliseconds on a clock that only moves forward and that the device's time settings do not touch. */
+  monotonic: () => number;
 }
 
 function found<T>(key: Key<T>): () => T {
@@ -54,6 +57,8 @@ const lookups: { [K in keyof PinDeps]: () => PinDeps[K] } = {
   biometrics: () => () => ({ canCheck: Biometrics.canCheckBiometrics === true, kinds: [...Biometrics.availableBiometrics] }),
   platform: () => () => lifecycle.platform(),
   errors: () => ({ errorPrint: (e: unknown) => ErrorService.errorPrint(e) }),
+  lifecycle: () => lifecycle,
+  monotonic: () => () => performance.now(),
 };
 
 /**

@@ -18,17 +18,26 @@ let settings: SettingsStore;
 let trail: string[];
 let registered: string[];
 
-/** The backend's side of phrase registration: each registration answers a new identifier. */
+/**
+ * The backend's side of phrase registration: each registration answers a new identifier, and
+ * the list holds the phrases of the account signed in.
+ */
 class RecordingPhraseApi implements MnemonicApi {
   fail = false;
+  failList = false;
+  account = 'ann';
+  readonly lists = new Map<string, string[]>();
   async getMnemonics() {
-    return { data: [] };
+    if (this.failList) throw new Error('backend down');
+    return { data: (this.lists.get(this.account) ?? []).map((id) => ({ id, key: `xpub-${id}`, name: 'Main' })) };
   }
   async setMnemonic(_key: string, name: string) {
     trail.push('phrase registered');
     if (this.fail) throw new Error('backend down');
     registered.push(name);
-    return { data: { id: `m-${registered.length}` } };
+    const id = `m-${registered.length}`;
+    this.lists.set(this.account, [...(this.lists.get(this.account) ?? []), id]);
+    return { data: { id } };
   }
   async getMnemonic() {
     return { data: null };
@@ -89,6 +98,9 @@ beforeEach(async () => {
   trail = [];
   registered = [];
   phraseApi.fail = false;
+  phraseApi.failList = false;
+  phraseApi.account = 'ann';
+  phraseApi.lists.clear();
   s = await appStorage();
   settings = await new SettingsStore(() => undefined).init();
 });
@@ -146,7 +158,7 @@ describe('unlock choice', () => {
     hideForce: () => void trail.push('busy off'),
   } as unknown as PinDeps['spinner'];
 
-  async function open(device: { canCheck: boolean; kinds: BiometricKind[] }, platform: 'android' | 'ios' | 'web' = 'android') {
+  async function open(device: { canCheck: boolean; kinds: BiometricKind[] }, platform: 'android' | 'ios' | 'web' = 'android', mnemonics?: MnemonicService) {
     const pin = new Pin({ code: '1234', ispin: true });
     await settings.setPin(pin);
     const c = new ConfigPinController(
@@ -154,7 +166,7 @@ describe('unlock choice', () => {
       {
         settings,
         spinner,
-        mnemonics: await phrases(),
+        mnemonics: mnemonics ?? (await phrases()),
         rates: { startTimerUpload: async () => void trail.push('rates started'), stopUploader: () => {} },
         route: { toRoot: (tab) => void trail.push(`root ${tab}`) },
         biometrics: () => device,
@@ -212,6 +224,31 @@ describe('unlock choice', () => {
     await again.submit();
     expect(registered).toEqual(['Main']);
     expect(trail.filter((t) => t === 'root wallets')).toHaveLength(2);
+  });
+
+  it('each account on one phone gets a main phrase of its own, and none is taken from the phone', async () => {
+    const service = await phrases();
+    const signInAndSetUp = async (account: string) => {
+      phraseApi.account = account;
+      await (await open({ canCheck: false, kinds: [] }, 'android', service)).submit();
+      return service.getMnemonicMain()?.id;
+    };
+    expect(await signInAndSetUp('ann')).toBe('m-1');
+    expect(await signInAndSetUp('bob')).toBe('m-2');
+    expect(await signInAndSetUp('ann')).toBe('m-1');
+    expect(registered).toEqual(['Main', 'Main']);
+    expect(service.getMnemonicsLocal().map((m) => [m.id, m.isMain])).toEqual([
+      ['m-1', true],
+      ['m-2', true],
+    ]);
+  });
+
+  it('registers nothing when the backend\'s list of phrases cannot be read', async () => {
+    phraseApi.failList = true;
+    const c = await open({ canCheck: false, kinds: [] });
+    await c.submit();
+    expect(registered).toEqual([]);
+    expect(trail.filter((t) => !t.startsWith('error'))).toEqual(['busy on', 'rates started', 'busy off', 'root wallets']);
   });
 
   it('a phrase that cannot be registered does not hold the user back', async () => {

@@ -21,7 +21,7 @@ const ShareAction = observer(function ShareAction({ c }: { c: ReceiveController 
   const on = c.canShare;
   return (
     <div style={{ position: 'relative', opacity: on ? 1 : 0.35 }} aria-disabled={!on}>
-      <IconSVG name="share" size={24} onTap={on ? () => void c.share() : undefined} />
+      <IconSVG name="share" size={24} label="Share" onTap={on ? () => void c.share() : undefined} />
       {c.copiedShown && (
         <div
           role="status"

@@ -38,7 +38,8 @@ const cards = () =>
   [...container.querySelectorAll('[data-widget="vl-card"]')].map((card) => ({
     title: card.querySelector('[data-part="card-title"]')?.textContent,
     rows: [...card.querySelectorAll('[data-part="list-row"]')].map((r) => ({
-      icon: r.querySelector('img')?.getAttribute('alt'),
+      // Icons are decorative pictures (no alt text): the asset's name tells which one is drawn.
+      icon: /([^/]+)\.svg$/.exec(r.querySelector('img')?.getAttribute('src') ?? '')?.[1],
       text: r.textContent,
       badge: r.querySelector('[data-part="badge"]')?.textContent ?? null,
     })),

@@ -18,9 +18,11 @@ export interface AlertButton {
 
 /**
  * The one card of every alert: icon, title, message and a row of buttons. A title that is
- * already a text element is shown as it is.
+ * already a text element is shown as it is. The buttons share the row evenly; an absent one
+ * (no Cancel) takes no room, so a single OK fills the row.
  */
-export function AlertCard({ icon, title, message, buttons }: { icon: string; title: ReactNode; message: string; buttons: (AlertButton | null)[] }) {
+export function AlertCard({ icon, title, message, buttons: given }: { icon: string; title: ReactNode; message: string; buttons: (AlertButton | null)[] }) {
+  const buttons = given.filter((b): b is AlertButton => b !== null);
   return (
     <div
       className="vl-alert-card"
@@ -36,21 +38,18 @@ export function AlertCard({ icon, title, message, buttons }: { icon: string; tit
         <VLText text={message} style={VLContext.textAlertStyle} textAlign="center" />
       </div>
       {buttons.length > 0 && (
-        <div style={{ height: 50, display: 'flex', justifyContent: 'space-around', alignItems: 'center', borderTop: `1px solid ${VLContext.lineAlertColor.css}` }}>
-          {buttons.map((b, i) =>
-            b ? (
-              <div key={i} style={{ flex: 1, display: 'flex' }}>
-                <VLFlatButton
-                  title={b.title}
-                  style={b.style === 'outlineBig' ? FlatButtonStyle.outlineBig : FlatButtonStyle.outlineFull}
-                  titleStyle={b.strong ? { ...VLFonts.button, fontWeight: 600 } : VLFonts.body2Regular}
-                  onButtonTap={b.onTap}
-                />
-              </div>
-            ) : (
-              <span key={i} style={{ flex: 1 }} aria-hidden="true" />
-            ),
-          )}
+        <div style={{ height: 50, display: 'flex', alignItems: 'stretch', borderTop: `1px solid ${VLContext.lineAlertColor.css}` }}>
+          {buttons.map((b, i) => (
+            <div key={i} className="vl-alert-button" style={{ flex: '1 1 0', minWidth: 0, display: 'flex' }}>
+              <VLFlatButton
+                title={b.title}
+                style={b.style === 'outlineBig' ? FlatButtonStyle.outlineBig : FlatButtonStyle.outlineFull}
+                titleStyle={b.strong ? { ...VLFonts.button, fontWeight: 600 } : VLFonts.body2Regular}
+                onButtonTap={b.onTap}
+                stretch
+              />
+            </div>
+          ))}
         </div>
       )}
     </div>

@@ -165,6 +165,20 @@ describe('Settings, Pin and Blocking', () => {
     expect(b).toEqual(new Blocking(3, 42_000));
     expect(roundTrip(new Blocking(1, 7))).toEqual(new Blocking(1, 7));
   });
+
+  it('keeps the rest of a lock-out as field 2, written only when set, so older readers see the record they know', () => {
+    expect(roundTrip(new Blocking(6, 7, 45_000))).toEqual(new Blocking(6, 7, 45_000));
+    expect(new Blocking(6, 7, 45_000).toJson()).toEqual({ count: 6, time: 7, left: 45_000 });
+    const written = (b: Blocking) => {
+      const w = new BinaryWriter(types);
+      w.write(b);
+      return w.bytes.slice();
+    };
+    // The byte after the type tag is the number of fields.
+    expect([written(new Blocking(6, 7))[1], written(new Blocking(6, 7, 0))[1]]).toEqual([2, 3]);
+    // A reader that knows only fields 0 and 1 skips the third.
+    expect(new BinaryReader(body(40, [[0, 6], [1, 7], [9, 'unknown']]), types).read()).toEqual(new Blocking(6, 7));
+  });
 });
 
 describe('Rates, Mnemonic and PKey', () => {

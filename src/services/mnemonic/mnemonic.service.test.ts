@@ -47,7 +47,7 @@ const LEGAL_ENTROPY = '7f7f7f7f7f7f7f7f7f7f7f7f7f7f7f7f';
 const ZOO_ENTROPY = 'ffffffffffffffffffffffffffffffff';
 const ALL_SECRETS = [ABANDON, LEGAL, ABANDON_ENTROPY, LEGAL_ENTROPY, ZOO_ENTROPY, 'abandon abandon', 'legal winner'];
 
-function setup() {
+function setup({ session = false } = {}) {
   const boxes = new MemoryBoxes();
   const printed: unknown[] = [];
   const repository = new MnemonicsRepository<Mnemonic>({
@@ -65,6 +65,7 @@ function setup() {
     tr: { get: (key) => (key === 'mnemonic_default_name' ? 'Default mnemonic' : key) },
     makeMnemonic: (f) => new Mnemonic(f),
     mnemonicFromJson: (j) => Mnemonic.fromJson(j),
+    hasSession: () => session,
   });
   const box = boxes.box<Mnemonic>('mnemonics');
   const seed = (key: string, f: Partial<MnemonicFields>) =>
@@ -261,6 +262,57 @@ describe('MnemonicService: stored phrases', () => {
     const root = await service.getMnemonicNodeFromEntropy(ABANDON_ENTROPY);
     expect(Bip32.xpub(root)).toBe(await rootXpub(ABANDON));
     expect(Bip32.xpub(await service.getMnemonicNodeFromPhrase(ABANDON))).toBe(Bip32.xpub(root));
+  });
+});
+
+describe('MnemonicService: the signed-in account\'s main phrase', () => {
+  const listed = (ids: string[]) => async () => ({ data: ids.map((id) => ({ id, key: `xpub-${id}`, name: id })) });
+
+  it.each<[string, string[], string[] | null, string | null]>([
+    ['the one main phrase held, before a list was read', ['a'], null, 'a'],
+    ['of two main phrases held, before a list was read, none', ['a', 'b'], null, null],
+    ['of two, the one the backend lists for the account', ['a', 'b'], ['b', 'c'], 'b'],
+    ['the one held, when the backend does not list it for the account, none', ['a'], ['x'], null],
+  ])('%s', async (_name, mains, list, main) => {
+    const s = setup();
+    for (const [i, id] of mains.entries()) s.seed(id, { id, entropy: [LEGAL_ENTROPY, ZOO_ENTROPY][i], name: id, isMain: true });
+    s.seed('c', { id: 'c', entropy: ABANDON_ENTROPY, name: 'c', isMain: false });
+    await s.service.init();
+    if (list) {
+      s.api.listAnswer = listed(list);
+      await s.service.getMnemonicsFromApi();
+    }
+    expect(s.service.getMnemonicMain()?.id ?? null).toBe(main);
+  });
+
+  it.each<[string, boolean, string[], number]>([
+    ['two main phrases with a session', true, ['a', 'b'], 1],
+    ['two main phrases without a session', false, ['a', 'b'], 0],
+    ['one main phrase', true, ['a'], 0],
+  ])('start-up with %s asks the backend\'s list %i times', async (_name, session, mains, asks) => {
+    const s = setup({ session });
+    for (const [i, id] of mains.entries()) s.seed(id, { id, entropy: [LEGAL_ENTROPY, ZOO_ENTROPY][i], name: id, isMain: true });
+    s.api.listAnswer = listed(['b']);
+    await s.service.init();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(s.api.calls.filter((c) => c.op === 'getMnemonics')).toHaveLength(asks);
+    if (asks) expect(s.service.getMnemonicMain()?.id).toBe('b');
+  });
+
+  it.each<[string, () => Promise<ApiAnswer>, number]>([
+    ['registers one when the account has none', async () => ({ data: [] }), 1],
+    ['registers none when the list fails', async () => Promise.reject(new Error('down')), 0],
+    ['registers none when the list answers without data', async () => ({ data: null }), 0],
+  ])('after a sign-in %s', async (_name, list, registrations) => {
+    const s = setup();
+    s.seed('a', { id: 'a', entropy: LEGAL_ENTROPY, name: 'a', isMain: true });
+    await s.service.init();
+    s.api.listAnswer = list;
+    await s.service.registerMainMnemonicIfMissing();
+    expect(s.api.calls.filter((c) => c.op === 'setMnemonic')).toHaveLength(registrations);
+    // Another account's phrase stays on the phone either way.
+    expect(s.service.getMnemonicLocal('a')).not.toBeNull();
+    if (registrations) expect(s.service.getMnemonicMain()?.id).toBe('m-1');
   });
 });
 

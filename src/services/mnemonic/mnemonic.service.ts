@@ -8,6 +8,7 @@ import { Api } from '../api/api.service';
 import { Error as ErrorService } from '../error/error.service';
 import { Tr } from '../translation/tr.service';
 import { Store } from '../store/store.service';
+import { Tokens } from '../../repositories/token/tokens';
 import { Bip32 } from '../crypto/bip32';
 import { mergeLegacyRecords } from '../crypto/merge-legacy-records';
 import { Bip39 } from '../crypto/bip39';
@@ -63,6 +64,8 @@ export interface MnemonicServiceDeps {
   makeMnemonic(fields: MnemonicFields): MnemonicRecord;
   /** `Mnemonic.fromJson`: fails on a member of the wrong kind. */
   mnemonicFromJson(json: Record<string, unknown>): MnemonicRecord;
+  /** Whether a session token is held, so that the backend can be asked for this account's list. */
+  hasSession(): boolean;
 }
 
 /** A phrase made on the phone (answer of `generateMnemonic`). */
@@ -130,8 +133,16 @@ export class MnemonicService {
         }) as unknown as MnemonicsStore),
       makeMnemonic: deps.makeMnemonic ?? ((f) => new Mnemonic(f)),
       mnemonicFromJson: deps.mnemonicFromJson ?? ((j) => Mnemonic.fromJson(j)),
+      hasSession: deps.hasSession ?? (() => Tokens.session !== null),
     };
   }
+
+  /**
+   * The identifiers the backend lists for the signed-in account, from the last list read; null
+   * before one was read in this run. Phrases of other accounts that signed in on this phone stay
+   * in the box, but only this account's count as its own.
+   */
+  private accountIds: Set<string> | null = null;
 
   get repository(): MnemonicsStore {
     return this.deps.repository;
@@ -146,6 +157,8 @@ export class MnemonicService {
     }
     await this.migrate();
     if (this.isNullMnemonicsLocal()) void this.repairMnemonicsLocal();
+    // Main phrases of several accounts: which one is this account's takes the backend's list.
+    else if (this.mainRecords().length > 1 && this.deps.hasSession()) void this.getMnemonicsFromApi();
     return this;
   }
 
@@ -164,8 +177,20 @@ export class MnemonicService {
     return this.deps.repository.get(id);
   }
 
+  /**
+   * The signed-in account's main phrase: the first stored main phrase the backend lists for it.
+   * Before a list was read, the one main phrase the phone holds; of several, none, since
+   * another account's phrase would make wallets the backend refuses.
+   */
   getMnemonicMain(): MnemonicRecord | null {
-    return this.deps.repository.list.find((m) => m.isMain === true) ?? null;
+    const mains = this.mainRecords();
+    const ids = this.accountIds;
+    if (ids !== null) return mains.find((m) => m.id !== null && ids.has(m.id)) ?? null;
+    return mains.length === 1 ? mains[0]! : null;
+  }
+
+  private mainRecords(): MnemonicRecord[] {
+    return this.deps.repository.list.filter((m) => m.isMain === true);
   }
 
   /** The stored records as JSON maps without "entropy", for warning texts. */
@@ -242,9 +267,22 @@ export class MnemonicService {
         throw new globalThis.Error('The main recovery phrase was registered without an identifier; it is not kept');
       }
       await this.setMnemonic(id, generated.entropy, generated.name, true);
+      (this.accountIds ??= new Set()).add(id);
     } catch (e) {
       this.deps.errors.errorPrint(e);
     }
+  }
+
+  /**
+   * After a sign-in: registers a main phrase for the account unless the phone holds one that the
+   * backend lists for it. When the list cannot be read, nothing is registered, so an account
+   * never gets a second main phrase for a failed request.
+   */
+  async registerMainMnemonicIfMissing(): Promise<void> {
+    const answer = await this.getMnemonicsFromApi();
+    if (!isData(answer) || !Array.isArray(answer.data)) return;
+    if (this.getMnemonicMain() !== null) return;
+    await this.generateMainMnemonicWithSave();
   }
 
   /** The registration of a main phrase now running, which later callers join. */
@@ -315,7 +353,11 @@ export class MnemonicService {
   /** GET "/mnemonics"; a failure is reported and answers null. */
   async getMnemonicsFromApi(): Promise<ApiAnswer | null> {
     try {
-      return await this.deps.api.getMnemonics();
+      const answer = await this.deps.api.getMnemonics();
+      if (isData(answer) && Array.isArray(answer.data)) {
+        this.accountIds = new Set(answer.data.flatMap((item) => (isJsonMap(item) && typeof item.id === 'string' ? [item.id] : [])));
+      }
+      return answer;
     } catch (e) {
       this.deps.errors.errorPrint(e);
       return null;
@@ -444,7 +486,7 @@ export class MnemonicService {
         incomplete: 'Some legacy recovery phrases could not be moved into their box; they stay where they are',
       },
       merge: async (item, i) => {
-        hasMain ??= this.getMnemonicMain() !== null;
+        hasMain ??= this.mainRecords().length > 0;
         const read = this.deps.mnemonicFromJson(item);
         let fields: MnemonicFields = { id: read.id, entropy: read.entropy, name: read.name, isMain: read.isMain, isSave: read.isSave };
         // without entropy there is no phrase to keep, and storing the rest would only make the

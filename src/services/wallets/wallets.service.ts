@@ -352,6 +352,22 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     return this.d.repository.change(wallet, changes);
   }
 
+  /**
+   * Archives or restores a wallet together with the token wallets under it, which live at its
+   * address and so go and come back with it: one change per wallet. Answers whether the wallet's
+   * own change was taken and every token's too; a refused one is undone by the store.
+   */
+  async setArchived(wallet: W, isArchived: boolean): Promise<boolean> {
+    if (!(await this.changeWallet(wallet, { isArchived }))) return false;
+    let every = true;
+    for (const id of [...(wallet.tokens ?? [])]) {
+      const token = this.d.repository.all.find((w) => w.id === id);
+      if (!token || token.isArchived === isArchived) continue;
+      if (!(await this.changeWallet(token, { isArchived }))) every = false;
+    }
+    return every;
+  }
+
   deleteWallet(wallet: W): Promise<boolean> {
     return this.d.repository.delete(wallet);
   }

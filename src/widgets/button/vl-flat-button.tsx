@@ -19,6 +19,8 @@ export interface VLFlatButtonProps {
   margin?: Insets;
   maxWidth?: number;
   titleStyle?: TextStyle;
+  /** Fill the space the owner gives it (a dialog's buttons share their row this way). */
+  stretch?: boolean;
 }
 
 interface LookColours {
@@ -55,7 +57,7 @@ export const FLAT_SIZES: Record<FlatSize, { h: number; v: number; radius: number
 };
 
 /** The main button of the interface, in one of seventeen looks. */
-export function VLFlatButton({ title, style, onButtonTap, disable = false, margin, maxWidth, titleStyle }: VLFlatButtonProps) {
+export function VLFlatButton({ title, style, onButtonTap, disable = false, margin, maxWidth, titleStyle, stretch = false }: VLFlatButtonProps) {
   const { tr } = useKit();
   const { kind, span } = getOwnerKind(style);
   const colours = lookColours(kind.look, disable);
@@ -93,6 +95,11 @@ export function VLFlatButton({ title, style, onButtonTap, disable = false, margi
   } else if (maxWidth !== undefined) {
     surface.width = maxWidth;
   }
+  if (stretch) {
+    surface.flex = 1;
+    surface.width = undefined;
+    surface.margin = 0;
+  }
   // Two empty icon places around the title give the natural width its 8 + 8 of spacing.
   const place = measured ? null : <span style={{ width: 0, height: 0, margin: '0 4px' }} />;
 
@@ -121,6 +128,7 @@ export function VLFlatButton({ title, style, onButtonTap, disable = false, margi
     ) : (
       button
     );
-  if (span) return <div style={{ ...marginCss(margin), display: 'flex' }}>{content}</div>;
-  return <div style={{ ...marginCss(margin), display: 'flex', justifyContent: 'center', minWidth: 0 }}>{content}</div>;
+  const grow = stretch ? { flex: 1, alignSelf: 'stretch' } : null;
+  if (span) return <div style={{ ...marginCss(margin), display: 'flex', ...grow }}>{content}</div>;
+  return <div style={{ ...marginCss(margin), display: 'flex', justifyContent: 'center', minWidth: 0, ...grow }}>{content}</div>;
 }

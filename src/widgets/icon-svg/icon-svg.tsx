@@ -13,6 +13,8 @@ export interface IconSVGProps {
   alignment?: CSSProperties['justifyContent'];
   onTap?: () => void;
   className?: string;
+  /** What a tappable icon does, in words (its accessible name); the picture itself is decorative. */
+  label?: string;
 }
 
 /** The asset address of an icon: the folder, the name and ".svg". */
@@ -21,7 +23,7 @@ export function iconUrl(name: string, path = ICONS_PATH): string {
 }
 
 /** A vector icon from the asset folder, in a square box of `size` (the picture's own size without one). */
-export function IconSVG({ name, size, path = ICONS_PATH, margin, alignment, onTap, className }: IconSVGProps) {
+export function IconSVG({ name, size, path = ICONS_PATH, margin, alignment, onTap, className, label }: IconSVGProps) {
   const box: CSSProperties = {
     display: 'flex',
     alignItems: 'center',
@@ -36,12 +38,12 @@ export function IconSVG({ name, size, path = ICONS_PATH, margin, alignment, onTa
       className={className}
       style={box}
       role={onTap ? 'button' : undefined}
-      aria-label={onTap ? name : undefined}
+      aria-label={onTap ? label : undefined}
       onClick={onTap ? (e) => (e.stopPropagation(), onTap()) : undefined}
     >
       <img
         src={iconUrl(name, path)}
-        alt={name}
+        alt={label ?? ''}
         draggable={false}
         style={size !== undefined ? { width: size, height: size, objectFit: 'contain', display: 'block' } : { display: 'block' }}
       />

@@ -11,7 +11,8 @@ describe('field kinds', () => {
     ['lat', 'Zoë_a/b@c', 'Zoab c'.replace(' ', '')],
     ['lat', 'A!&()+', 'A!&()+'],
     ['code', '12a34', '1234'],
-    ['code', '1234567', ''],
+    ['code', '1234567', '123456'],
+    ['code', '12a3456789', '123456'],
     ['text', 'any text 123', 'any text 123'],
     ['unknown-kind', 'as text', 'as text'],
     ['textphone', '+1 (23) 4-5', '(+1 (23) 4-5)'],
@@ -21,8 +22,15 @@ describe('field kinds', () => {
     expect(type(kind, '', input)).toBe(kept);
   });
 
-  it('a code field takes no seventh digit', () => {
-    expect(type('code', '123456', '1234567')).toBe('123456');
+  it.each([
+    ['123456', '1234567', '123456'],
+    ['12345', '1234567', '123456'],
+  ])('a code field holding "%s" given "%s" keeps "%s"', (before, after, kept) => {
+    expect(type('code', before, after)).toBe(kept);
+  });
+
+  it('a pasted code holding an emoji is undone whole, even when it is long', () => {
+    expect(type('code', '12', `12345${String.fromCodePoint(0x2122)}678`)).toBe('12');
   });
 
   it.each(['text', 'email', 'password', 'code', 'lat', 'copy'])('%s refuses an emoji, also inside a pasted text', (kind) => {

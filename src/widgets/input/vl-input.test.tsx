@@ -30,7 +30,7 @@ describe('VLInput', () => {
     expect(getComputedStyle(field(container)).textAlign).toBe('center');
     typeInto(field(container), '12a3');
     typeInto(field(container), '1234567');
-    expect(c.text).toBe('123');
+    expect(c.text).toBe('123456');
   });
 
   it('an emoji pasted with other characters leaves the text as it was', () => {
@@ -101,10 +101,27 @@ describe('VLInput', () => {
 
   it('"password" starts hidden with "dont see"; a tap shows it with "see"', () => {
     const { container, getByRole } = renderKit(<VLInput type="password" value="secret" />);
+    const icon = () => container.querySelector<HTMLImageElement>('[data-part="input-field"] img')!.src;
     expect(field(container).type).toBe('password');
-    fireEvent.click(getByRole('button', { name: 'dont see' }));
+    expect(icon()).toMatch(/dont%20see\.svg$/);
+    fireEvent.click(getByRole('button', { name: 'Show password' }));
     expect(field(container).type).toBe('text');
-    expect(getByRole('button', { name: 'see' })).toBeTruthy();
+    expect(icon()).toMatch(/\/see\.svg$/);
+    expect(getByRole('button', { name: 'Hide password' })).toBeTruthy();
+  });
+
+  it.each([
+    ['password', 'current-password'],
+    ['email', 'email'],
+    ['code', 'one-time-code'],
+  ])('a "%s" field tells password managers it is %s', (type, autocomplete) => {
+    const { container } = renderKit(<VLInput type={type} />);
+    expect(field(container).getAttribute('autocomplete')).toBe(autocomplete);
+  });
+
+  it('a new password is marked as one, so a password manager offers to make and keep it', () => {
+    const { container } = renderKit(<VLInput type="password" newPassword />);
+    expect(field(container).getAttribute('autocomplete')).toBe('new-password');
   });
 
   it('"copy": read-only; the icon copies the text and shows the copied message', () => {
@@ -127,7 +144,7 @@ describe('VLInput', () => {
       </>,
     );
     fireEvent.click(container.querySelector('input')!);
-    fireEvent.click(getByRole('button', { name: 'qr-scaner' }));
+    fireEvent.click(getByRole('button', { name: 'Scan a QR code' }));
     expect([onTap.mock.calls.length, onScan.mock.calls.length]).toEqual([1, 1]);
   });
 

@@ -41,6 +41,8 @@ export interface VLInputProps {
   onButtonTap?: () => void;
   onFocus?: () => void;
   onBlur?: () => void;
+  /** A "password" field where a new password is chosen (password managers offer to make one). */
+  newPassword?: boolean;
 }
 
 /** The borders and text styles the kit's fields share. */
@@ -116,10 +118,10 @@ export const VLInput = observer(function VLInput(props: VLInputProps) {
   const handleCopy = () => void writeClipboard(controller.text);
 
   let suffix: ReactNode = null;
-  if (kind === 'password') suffix = <IconSVG name={obscure ? 'dont see' : 'see'} size={24} onTap={() => setObscure((o) => !o)} />;
+  if (kind === 'password') suffix = <IconSVG name={obscure ? 'dont see' : 'see'} size={24} label={obscure ? 'Show password' : 'Hide password'} onTap={() => setObscure((o) => !o)} />;
   else if (kind === 'date') suffix = calendarIcon;
   else if (kind === 'picker') suffix = <IconSVG name="arrow-down" size={24} />;
-  else if (kind === 'scaner') suffix = <IconSVG name="qr-scaner" size={24} onTap={props.onSufixIconTap} />;
+  else if (kind === 'scaner') suffix = <IconSVG name="qr-scaner" size={24} label="Scan a QR code" onTap={props.onSufixIconTap} />;
   else if (kind === 'copy')
     suffix = (
       <VLTooltip message={kit.tr('common_copied')} verticalOffset={30} onTap={handleCopy}>
@@ -171,7 +173,7 @@ export const VLInput = observer(function VLInput(props: VLInputProps) {
           enabled={enabled}
           inputMode={kb.inputMode}
           autoCapitalize={kb.autoCapitalize}
-          autoComplete={kb.autoComplete}
+          autoComplete={kind === 'password' && props.newPassword ? 'new-password' : kb.autoComplete}
           placeholder={hint}
           inputRef={input}
           onFocus={() => handleFocus(true)}

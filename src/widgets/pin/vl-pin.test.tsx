@@ -33,7 +33,15 @@ describe('VLPin', () => {
     expect(keys).toHaveLength(12);
     expect(keys[0]!.getBoundingClientRect().height).toBe(75);
     expect(key(container, '7').textContent).toBe('7PQRS');
-    expect(key(container, 'finger-print_disabled').disabled).toBe(true);
+    expect(key(container, 'Unlock with biometrics').disabled).toBe(true);
+  });
+
+  it('names its icon keys by what they do, never by their icon', () => {
+    void navigation.offAll('/create_pin');
+    const { container } = renderKit(<VLPin onComplete={() => {}} />);
+    const names = [...container.querySelectorAll('[data-part="pin-key"]')].map((k) => k.getAttribute('aria-label'));
+    expect(names).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', 'Unlock with biometrics', '0', 'Delete']);
+    expect([...container.querySelectorAll('[data-part="pin-key"] img')].map((i) => i.getAttribute('alt'))).toEqual(['', '']);
   });
 
   it('keeps its digits when the pad is rebuilt, and a wrong code turns the dots red', () => {

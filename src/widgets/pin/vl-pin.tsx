@@ -87,13 +87,21 @@ const Dots = observer(function Dots({ ctrl }: { ctrl: VLPinController }) {
   );
 });
 
+/** What a key does, in words, for assistive technology; the icon keys have no text of their own. */
+function keyName(k: PinKey, tr: KitServices['tr']): string {
+  if (k.action === 'del') return tr('common_delete');
+  if (k.action === 'auth') return 'Unlock with biometrics';
+  return k.number;
+}
+
 function FlatKey({ k, ctrl }: { k: PinKey; ctrl: VLPinController }) {
+  const { tr } = useKit();
   const disabled = k.hide === true;
   return (
     <button
       type="button"
       data-part="pin-key"
-      aria-label={k.icon ?? k.number}
+      aria-label={keyName(k, tr)}
       disabled={disabled}
       onClick={disabled ? undefined : () => ctrl.handleTapKey(k)}
       style={{

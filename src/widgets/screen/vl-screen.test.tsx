@@ -127,7 +127,7 @@ describe('VLScreen header', () => {
     const onBack = vi.fn();
     const { container, getByRole } = renderKit(screen({ onBack, isBackButton: false }));
     expect(container.querySelector('[data-part="header-back"]')).not.toBeNull();
-    fireEvent.click(getByRole('button', { name: 'back' }));
+    fireEvent.click(getByRole('button', { name: 'Back' }));
     expect(onBack).toHaveBeenCalledTimes(1);
   });
 
@@ -196,7 +196,7 @@ describe('VLScreen layout', () => {
     const back = vi.spyOn(navigation, 'back').mockReturnValue(true);
     const { container, getByRole } = renderKit(<VLHeader title="Details" />);
     expect(container.querySelector('[data-widget="vl-header"]')!.getBoundingClientRect().height).toBe(46);
-    fireEvent.click(getByRole('button', { name: 'arrow-back' }));
+    fireEvent.click(getByRole('button', { name: 'Back' }));
     expect(back).toHaveBeenCalledTimes(1);
     back.mockRestore();
   });

@@ -364,6 +364,7 @@ interface DefaultHeaderProps {
 }
 
 function DefaultHeader({ shown, background, title, icon, backSlot, back, onBack, right }: DefaultHeaderProps) {
+  const { tr } = useKit();
   const rightSlot = right !== undefined || backSlot;
   const tapBack = () => (onBack ? onBack() : navigation.back());
   return (
@@ -389,7 +390,7 @@ function DefaultHeader({ shown, background, title, icon, backSlot, back, onBack,
     >
       {backSlot && (
         <div data-part="header-back" style={{ flex: 3, display: 'flex', justifyContent: 'flex-start' }}>
-          <div role="button" aria-label="back" style={{ cursor: 'pointer' }} onClick={tapBack}>
+          <div role="button" aria-label={back === undefined ? tr('common_button_back_ios') : undefined} style={{ cursor: 'pointer' }} onClick={tapBack}>
             {back ?? <IconSVG name="arrow-back" size={20} />}
           </div>
         </div>

@@ -71,3 +71,13 @@ describe('sign-up screen', () => {
     await expect.poll(() => button().disabled).toBe(false);
   });
 });
+
+describe('sign-up form and password managers', () => {
+  it.each([
+    ['Email', 'email'],
+    ['Password', 'new-password'],
+    ['Repeat password', 'new-password'],
+  ])('"%s" is offered as %s', (label, autocomplete) => {
+    expect(input(label).getAttribute('autocomplete')).toBe(autocomplete);
+  });
+});

@@ -62,6 +62,17 @@ describe('reset request', () => {
     expect(args.timeoutRemaining).toBeGreaterThan(55);
   });
 
+  it('leads an account whose address is not confirmed to the confirmation with the dialog\'s OK', async () => {
+    await h.api.registration('new@example.com', 'Secret-pass1', 'device', 'New', 'User', 'EE');
+    const c = forgot();
+    c.email.setText('new@example.com');
+    await c.reset();
+    expect(h.alert.shown.map((a) => a.message)).toEqual(['The e-mail is not confirmed']);
+    expect(d.nav.opened).toEqual([]);
+    h.alert.pressOk();
+    expect(d.nav.opened).toEqual([{ how: 'to', name: '/verify_email', args: { email: 'new@example.com' } }]);
+  });
+
   it('stays without a message of its own for an unknown address', async () => {
     const c = forgot();
     c.email.setText('nobody@example.com');

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, reaction, runInAction } from 'mobx'
 import type { ScrollMetrics } from '../../../widgets/screen/scroll-metrics';
 import { TextController } from '../../../widgets/input/text-controller';
 import { authDeps, type Answer, type AuthDeps } from '../auth-deps';
+import { confirmAfterRefusal } from '../error-dialog-ok';
 import { Later } from '../later';
 
 export const FORGOT_BASE_OFFSET = -340;
@@ -62,7 +63,7 @@ export class ForgotController {
     try {
       open(await this.deps.api.requestPassword(email));
     } catch (e) {
-      this.deps.errors.error409(e, open);
+      if (!this.deps.errors.error409(e, open)) confirmAfterRefusal(this.deps, e, email);
     } finally {
       runInAction(() => (this.busy = false));
     }

@@ -71,6 +71,22 @@ describe('sign-in', () => {
     expect(c.valid).toBe(true);
   });
 
+  it.each([
+    ['an account whose address is not confirmed is led to the confirmation by the dialog\'s OK', 'new@example.com', PASSWORD, 'The e-mail is not confirmed', [{ how: 'to', name: '/verify_email', args: { email: 'new@example.com' } }]],
+    ['any other refusal leads nowhere after OK', EMAIL, 'wrong', 'Wrong e-mail or password', []],
+  ])('%s', async (_name, email, password, message, afterOk) => {
+    await h.api.registration('new@example.com', PASSWORD, 'device', 'New', 'User', 'EE');
+    open();
+    c.email.setText(email);
+    c.password.setText(password);
+    await c.login();
+    expect(h.alert.shown.map((a) => a.message)).toEqual([message]);
+    expect(d.nav.opened).toEqual([]);
+    h.alert.pressOk();
+    expect(d.nav.opened).toEqual(afterOk);
+    expect(h.alert.isShow).toBe(false);
+  });
+
   it('opens the lock-out count-down with the backend\'s seconds once the wrong passwords run out', async () => {
     await h.dev('POST', '/auth-rules', { maxWrongPasswords: 3, lockoutSeconds: 30 });
     open();

@@ -4,6 +4,7 @@ import type { ScrollMetrics } from '../../../widgets/screen/scroll-metrics';
 import { Utils } from '../../../services/utils/utils';
 import { TextController } from '../../../widgets/input/text-controller';
 import { authDeps, type AuthDeps } from '../auth-deps';
+import { confirmAfterRefusal } from '../error-dialog-ok';
 import { startSession, tokenOf } from '../session-start';
 import { Later } from '../later';
 
@@ -76,6 +77,7 @@ export class LoginController {
       void this.deps.nav.to('/create_pin');
     } catch (e) {
       void this.deps.fire.handleEventActionError('registration_error', e);
+      confirmAfterRefusal(this.deps, e, email);
     } finally {
       this.sending = false;
     }

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
-import { isHttpError } from '../../../platform/http';
 import type { RouteEntry } from '../../../platform/navigator';
 import { Error as ErrorService } from '../../../services/error/error.service';
 import type { PasswordCheck } from '../../../services/password/password.service';
@@ -7,24 +6,12 @@ import { Utils } from '../../../services/utils/utils';
 import { TextController } from '../../../widgets/input/text-controller';
 import { authDeps, type AuthDeps } from '../auth-deps';
 import { CoolDown } from '../cool-down';
+import { afterErrorDialog, bodyCode } from '../error-dialog-ok';
 import { checkPassword, checkRepeat } from '../password-check';
 import { startSession, tokenOf } from '../session-start';
 import { timeoutOf } from '../verify-email/verify-email.controller';
 
 const LEAVING_CODES = new Set(['EMAIL_NOT_CONFIRMED', 'EMAIL_NOT_FOUND']);
-
-function bodyCode(error: unknown): unknown {
-  if (!isHttpError(error) || !error.response) return undefined;
-  let body: unknown = error.response.data;
-  if (typeof body === 'string') {
-    try {
-      body = JSON.parse(body);
-    } catch {
-      return undefined;
-    }
-  }
-  return body !== null && typeof body === 'object' ? (body as { code?: unknown }).code : undefined;
-}
 
 /** Enters the reset code with the new password. */
 export class NewPassController {
@@ -139,13 +126,8 @@ export class NewPassController {
     if (this.deps.errors.error409(error, (resp) => !this.closed && this.coolDown.start(timeoutOf(resp)))) return;
     const code = bodyCode(error);
     if (typeof code === 'string' && LEAVING_CODES.has(code)) {
-      // The dialog up now belongs to the error queue: this page closes first, then the queue's
-      // own OK step may show its next dialog over the reset request.
-      const queued = this.deps.alert.okFn;
-      this.deps.alert.setOkFn(() => {
-        this.deps.nav.back();
-        queued();
-      });
+      // This page closes first, then the queue may show its next dialog over the reset request.
+      afterErrorDialog(this.deps.alert, () => this.deps.nav.back());
     }
   }
 

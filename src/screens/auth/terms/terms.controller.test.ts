@@ -32,4 +32,11 @@ describe('TermsController', () => {
     c.handleCheckbox(true);
     expect(c.accepted).toBe(true);
   });
+
+  it('a link of the terms opens outside the app', async () => {
+    const outside: string[] = [];
+    const c = new TermsController({ to: async () => undefined } as unknown as Navigator, { loadText: async () => '', precache: async () => {} }, async (url) => void outside.push(url));
+    c.openLink('https://example.com/privacy');
+    expect(outside).toEqual(['https://example.com/privacy']);
+  });
 });

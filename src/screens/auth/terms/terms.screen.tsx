@@ -1,6 +1,4 @@
-import DOMPurify from 'dompurify';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
 import type { PageProps } from '../../../platform/navigator';
 import { useController } from '../../../platform/navigator/use-controller';
 import { Tr } from '../../../services/translation/tr.service';
@@ -8,6 +6,7 @@ import { textStyleCss } from '../../../themes/text-style';
 import { VLContext } from '../../../themes/theme';
 import { FlatButtonStyle } from '../../../widgets/button/flat-button-style';
 import { VLFlatButton } from '../../../widgets/button/vl-flat-button';
+import { VLHtmlText } from '../../../widgets/html/vl-html-text';
 import { VLScreen } from '../../../widgets/screen/vl-screen';
 import { TermsController } from './terms.controller';
 import './terms.css';
@@ -15,15 +14,14 @@ import './terms.css';
 /** The terms of use; going on needs the acceptance box ticked. */
 export const TermsScreen = observer(function TermsScreen(_props: PageProps) {
   const c = useController(TermsController);
-  // The asset is ours, but it is still HTML: only sanitised markup is rendered.
-  const html = useMemo(() => DOMPurify.sanitize(c.terms), [c.terms]);
   return (
     <VLScreen background={VLContext.whiteColor} headerTitle={Tr.get('auth_terms_title')} isPaddingTop={false}>
-      <div
+      <VLHtmlText
+        html={c.terms}
+        onLinkTap={(url) => c.openLink(url)}
         className="vl-terms"
-        data-testid="terms-text"
+        testId="terms-text"
         style={{ height: '60vh', margin: '16px 16px 21px 16px', overflowY: 'scroll' }}
-        dangerouslySetInnerHTML={{ __html: html }}
       />
       <label style={{ display: 'flex', alignItems: 'center', margin: '0 16px 29px 6px', ...textStyleCss(VLContext.checkboxTextStyle) }}>
         <input
