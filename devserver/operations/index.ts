@@ -3,7 +3,6 @@ import { auth } from './auth';
 import { devPages } from './dev-pages';
 import { devVerification } from './dev-verification';
 import { errors } from './errors';
-import { exchange } from './exchange';
 import { health } from './health';
 import { messages } from './messages';
 import { mnemonics } from './mnemonics';
@@ -36,7 +35,6 @@ export const operationModules: OperationModule[] = [
   rates,
   phoneRefill,
   phoneOrders,
-  exchange,
   payins,
   notFound,
 ];
