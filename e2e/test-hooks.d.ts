@@ -25,6 +25,8 @@ declare global {
       openWithWallet(name: string, walletId: string, args?: Record<string, unknown>): void;
       /** What the routes opened with a wallet closed with: the name of the wallet they answered. */
       results(): { route: string; wallet: string | null }[];
+      askContacts(): Promise<void>;
+      loadPhoneCurrencies(): Promise<void>;
       scanQr(text: string): boolean;
       openForResult(name: string, args?: unknown): Promise<unknown>;
       loadWallets(): Promise<boolean>;

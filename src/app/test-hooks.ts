@@ -8,6 +8,8 @@ import { Api } from '../services/api/api.service';
 import { MnemonicService } from '../services/mnemonic/mnemonic.service';
 import { SettingsStore } from '../services/settings/settings.store';
 import { WalletsService } from '../services/wallets/wallets.service';
+import { Contacts } from '../services/contacts/contacts.service';
+import { CurrencyService } from '../services/currency/currency.service';
 import { openWithWallet, routeResults, walletFacts } from './test-wallet-facts';
 import { Tokens } from '../repositories/token/tokens';
 import { NotificationService } from '../services/notifications/notification.service';
@@ -52,6 +54,10 @@ export function testHooks(nav: Navigator): void {
     wallets: () => walletFacts(),
     openWithWallet: (name: string, walletId: string, args: Record<string, unknown> = {}) => openWithWallet(nav, name, walletId, args),
     results: () => routeResults,
+    /** What the wallet list's phone top-up tile does: ask for the address book, then open the recipient step. */
+    askContacts: () => registry.find(Contacts).askPermissions(),
+    /** Loads the currencies phone top-ups can be paid in, as the tab shell does at its start. */
+    loadPhoneCurrencies: () => registry.find(CurrencyService).uploadAvailableCurrenciesForPhone(),
     /**
      * Routes whose arguments hold a `Wallet`, which `open` cannot pass: the listed wallet of that
      * id. Answers false, opening nothing, while the stored wallets do not hold it (yet).

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppTranslation } from '../../generated/locales.g';
 
 const languages = ['zh', 'tr', 'ja', 'de', 'ru', 'pt', 'en', 'it', 'et', 'fr', 'ko', 'es'];
-const tables = AppTranslation.translations;
+const tables = await AppTranslation.loadAll();
 const en = tables.en ?? {};
 const englishKeys = Object.keys(en);
 
