@@ -17,6 +17,8 @@ declare global {
       reloadInbox(): void;
       readInbox(): Promise<void>;
       setPinOn(): Promise<void>;
+      createWallet(kind: 'crypto' | 'centralized' | 'fiat', code: string, name: string): Promise<{ id: string; name: string; currencyCode: string; balance: string }[]>;
+      walletBalances(): { id: string; name: string; currencyCode: string; balance: string }[];
       /** The wallet store's wallets, with whether this phone holds what signs for each. */
       wallets(): { id: string; name: string; type: string; currencyCode: string; signable: boolean }[];
       /** Opens a route with the stored wallet of that id under "wallet", as the wallet page does. */

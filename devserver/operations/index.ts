@@ -3,7 +3,6 @@ import { auth } from './auth';
 import { devPages } from './dev-pages';
 import { devVerification } from './dev-verification';
 import { errors } from './errors';
-import { exchange } from './exchange';
 import { health } from './health';
 import { messages } from './messages';
 import { mnemonics } from './mnemonics';
@@ -15,6 +14,7 @@ import { rates } from './rates';
 import { tx } from './tx';
 import { verificationVideo } from './verification-video';
 import { verification } from './verification';
+import { exchangeInfo } from './exchange-info';
 
 export type { OperationModule } from './module';
 
@@ -26,13 +26,13 @@ export const operationModules: OperationModule[] = [
   verificationVideo,
   devVerification,
   verification,
+  exchangeInfo,
   wallets,
   mnemonics,
   messages,
   tx,
   rates,
   phoneRefill,
-  exchange,
   payins,
   notFound,
 ];

@@ -89,6 +89,14 @@ const USD_RATE: Record<string, string> = {
   JPY: '0.0067',
 };
 
+/**
+ * Units of the target per unit of the source. Rounded to the 15 significant digits a JSON number
+ * carries, so the rate the exchange form is told is the rate its confirmation credits at.
+ */
+export function exchangeRate(source: string, target: string): Decimal {
+  return new Decimal(USD_RATE[source] ?? '1').div(USD_RATE[target] ?? '1').toSignificantDigits(15);
+}
+
 interface Pending {
   id: string;
   user_id: number;
@@ -618,9 +626,7 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     const amount = amountOf(b.amount, source.currency_code);
     if (amount.gt(source.balance))
       throw new ApiFailure(400, 'INSUFFICIENT_FUNDS', 'Insufficient funds');
-    const rate = new Decimal(USD_RATE[source.currency_code] ?? '1').div(
-      USD_RATE[target.currency_code] ?? '1',
-    );
+    const rate = exchangeRate(source.currency_code, target.currency_code);
     const id = randomUUID();
     let signing: Record<string, unknown> | undefined;
     const fee = localKeys(source) ? new Decimal(0) : amount.mul('0.005');

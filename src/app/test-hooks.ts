@@ -27,6 +27,16 @@ export function testHooks(nav: Navigator): void {
     mainMnemonicId: () => registry.maybeFind(MnemonicService)?.getMnemonicMain()?.id ?? null,
     /** Switches the PIN lock on with a test code, as the PIN screens would. */
     setPinOn: () => registry.find(SettingsStore).setPin(new Pin({ code: '1111', ispin: true })),
+    /** Creates a wallet as the add-wallet page would (a phrase wallet on the main phrase); answers the list. */
+    createWallet: async (kind: 'crypto' | 'centralized' | 'fiat', code: string, name: string) => {
+      const wallets = registry.find(WalletsService);
+      if (kind === 'crypto') await wallets.createHD(registry.find(MnemonicService).getMnemonicMain()?.id ?? '', name, code);
+      else if (kind === 'centralized') await wallets.createCentralized(name, code);
+      else await wallets.createFiat(name, code);
+      return wallets.getWallets().map((w) => ({ id: w.id, name: w.name, currencyCode: w.currencyCode, balance: w.balance }));
+    },
+    /** The wallets with their balances as the app holds them. */
+    walletBalances: () => registry.find(WalletsService).getWallets().map((w) => ({ id: w.id, name: w.name, currencyCode: w.currencyCode, balance: w.balance })),
     /** Keeps a session token as a sign-in would, so the next start opens signed in. */
     storeSession: async (token: string) => {
       await Utils.setAuth();

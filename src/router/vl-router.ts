@@ -96,6 +96,8 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/verify_issued': () => import('../screens/verify/verify-issued.route'),
   '/verify_scan/:page': () => import('../screens/verify/verify-scan.route'),
   '/verify_status': () => import('../screens/verify/verify-status.route'),
+  '/exchange': () => import('../screens/exchange/exchange.route'),
+  '/exchange_confirm': () => import('../screens/exchange/confirm-ex.route'),
 };
 
 const placeholder = (): Promise<{ default: RouteModule }> => import('../screens/placeholder/placeholder.route');

@@ -89,6 +89,8 @@ export async function doubles(stored: StoredPhrase[] = []): Promise<Doubles> {
     errors: { errorPrint: (e) => printed.push(e) },
     tr: { get: (key) => (key === 'mnemonic_default_name' ? 'Default mnemonic' : key) },
   });
+  // The backend lists this account's phrases: the stored ones, unless a test says otherwise.
+  api.listAnswer = async () => ({ data: stored.map((f) => ({ id: f.id })) });
   const box = boxes.box<Mnemonic>('mnemonics');
   for (const f of stored) {
     await box.put(f.id, new Mnemonic({ id: f.id, entropy: f.entropy ?? '00'.repeat(16), name: f.name ?? null, isMain: f.isMain ?? false, isSave: f.isSave ?? false }));
