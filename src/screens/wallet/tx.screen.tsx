@@ -28,7 +28,7 @@ export const TxScreen = observer(function TxScreen(_props: PageProps) {
   const fiat = c.wallet.type === WalletType.fiat;
   const currency = c.wallet.currency;
   const money = (v: unknown) => (
-    <ScaleDown>
+    <ScaleDown align="right">
       <VLText text={Pipes.currency(typeof v === 'string' ? v : '0', currency) ?? ''} style={VLContext.textAmountField} />
     </ScaleDown>
   );
@@ -66,8 +66,8 @@ export const TxScreen = observer(function TxScreen(_props: PageProps) {
     } else if (info.destination) {
       const d = info.destination as Destination;
       const first = d.name ?? Pipes.longAddressToShort(d.address) ?? '';
-      const values = [<ScaleDown key="n">{text(first)}</ScaleDown>];
-      if (d.walletId) values.push(<ScaleDown key="a">{text(Pipes.longAddressToShort(d.address))}</ScaleDown>);
+      const values = [<ScaleDown key="n" align="right">{text(first)}</ScaleDown>];
+      if (d.walletId) values.push(<ScaleDown key="a" align="right">{text(Pipes.longAddressToShort(d.address))}</ScaleDown>);
       blocks.push(<VLConfirmItem key="party" label={Tr.get(sent ? 'common_to_wallet' : 'tx_from_wallet')} padding={PAD} values={values} />);
     }
     blocks.push(<VLConfirmItem key="amount" label={Tr.get('common_amount')} padding={PAD} values={[money(info.amountWithoutFee)]} />);

@@ -83,9 +83,9 @@ function ActionItem({ c, a, icon, label, onTap }: P & { icon: string; label: str
     () => c.hideTextInActiveMenu(),
   );
   return (
-    <button type="button" aria-label={label} onClick={onTap} style={{ flex: 1, border: 'none', background: 'transparent', cursor: 'pointer', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 0 }}>
+    <button type="button" aria-label={label} onClick={onTap} style={{ flex: 1, border: 'none', background: 'transparent', cursor: 'pointer', font: 'inherit', display: 'flex', flexDirection: 'column', alignItems: 'center', padding: 0 }}>
       <div style={{ marginTop: 10, marginBottom: 5 }}>
-        <IconSVG name={icon} />
+        <IconSVG name={icon} size={30} />
       </div>
       {!c.isHideTextMenu && (
         <div style={{ opacity }}>
@@ -203,8 +203,10 @@ const History = observer(function History({ c }: { c: WalletController }) {
   );
 });
 
+// The card starts 40 below the top and its measured size already holds the cap's room, so the
+// content begins just under the card.
 const TopSpacer = observer(function TopSpacer({ c }: { c: WalletController }) {
-  return <div style={{ height: c.headerSize.height + 88 }} />;
+  return <div style={{ height: c.headerSize.height + 40 }} />;
 });
 
 /** One wallet: its balances, actions and paged history. */
