@@ -37,17 +37,14 @@ export async function signIn(page: Page): Promise<void> {
   await page.locator('[data-route="/create_pin"]').getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(() => route(page)).toBe('/config_pin');
   await page.locator('[data-route="/config_pin"]').getByRole('button', { name: 'OK' }).click();
-  // The wallets tab builds the list from the wallets the sign-in loaded, and offers the unlinking.
-  await expect.poll(() => stack(page)).toEqual(['/', '/dialog']);
-  // A tap beside it keeps the wallet; one that lands before the dialog is drawn is tapped again.
+  await expect.poll(async () => (await wallets(page)).length).toBeGreaterThan(0);
+  const unlink = page.getByRole('dialog').filter({ hasText: 'will be unlinked' });
   await expect
     .poll(async () => {
-      const now = await stack(page);
-      if (now.includes('/dialog')) await page.mouse.click(20, 20);
-      return now;
+      if ((await unlink.count()) > 0) await page.mouse.click(20, 20);
+      return stack(page);
     })
     .toEqual(['/']);
-  await expect.poll(async () => (await wallets(page)).length).toBeGreaterThan(0);
 }
 
 /** Opens a route on top of the root, as the wallet list or the wallet page would. */
