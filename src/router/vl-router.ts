@@ -65,6 +65,8 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
  */
 const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>> = {
   '/': () => import('../screens/root/root.route'),
+  '/wallet': () => import('../screens/wallet/wallet.route'),
+  '/tx': () => import('../screens/wallet/tx.route'),
   '/verif_block': () => import('../screens/block/block.route'),
   '/login': () => import('../screens/auth/login/login.route'),
   '/forgot': () => import('../screens/auth/forgot/forgot.route'),
