@@ -9,6 +9,9 @@ const shortTexts: (string | undefined)[] = new Array<string | undefined>(SHORT_T
 /** The hash of each shared text: most lookups are decided here without touching the string. */
 const shortHashes = new Int32Array(SHORT_TEXTS);
 
+/** Arrays of char codes of texts of 17 to 64 bytes, by length (see `readUtf8`). */
+const midCodes: (number[] | undefined)[] = [];
+
 /**
  * An ASCII text of at most 16 bytes. Passing the codes as arguments of their own is several
  * times faster than spreading an array of them, and such texts are most of what boxes hold.
@@ -155,7 +158,9 @@ export class BinaryReader implements BoxReader {
         return text;
       }
     } else if (n <= 64) {
-      const codes = new Array<number>(n);
+      // One array of codes per length, reused: a fresh one per text was most of the garbage an
+      // open leaves behind.
+      const codes = (midCodes[n] ??= new Array<number>(n).fill(0));
       let ascii = 0;
       for (let i = 0; i < n; i++) {
         const c = b[start + i]!;

@@ -3,7 +3,7 @@ import type { TypeAdapter, ValueKind } from '../../models/box/box-adapter';
 import { Box, type BoxPaths, type CompactionRule } from './box';
 import { BoxCipher, type IvSource } from './box-cipher';
 import { BoxError, BoxErrors } from './box-errors';
-import { FrameCodec } from './box-frame';
+import { FrameCodec, type FrameReading } from './box-frame';
 import { TypeRegistry } from './type-registry';
 
 /** File-name extensions of a box's data, lock and compaction files. */
@@ -143,11 +143,16 @@ export class BoxStore {
         this.hooks.log?.('Restoring compacted file.');
       }
       // The handle and the content are fetched side by side: each costs round trips of its own
-      // in a browser. Under the lock nothing else changes the file meanwhile.
-      const [opened, read] = await Promise.allSettled([
-        this.files.open(paths.data),
-        hasData || hasCompaction ? this.files.readFile(paths.data) : Promise.resolve(new Uint8Array(0)),
-      ]);
+      // in a browser. Under the lock nothing else changes the file meanwhile. Where the files
+      // hand the content over piece by piece, checksums and decryption keep up with the read.
+      let reading: FrameReading | null = null;
+      const feed = (bytes: Uint8Array, filled: number): void => (reading ??= codec.reading(bytes)).advance(filled);
+      const content = !(hasData || hasCompaction)
+        ? Promise.resolve(new Uint8Array(0))
+        : this.files.readFileGradually
+          ? this.files.readFileGradually(paths.data, feed)
+          : this.files.readFile(paths.data);
+      const [opened, read] = await Promise.allSettled([this.files.open(paths.data), content]);
       if (opened.status === 'rejected') throw opened.reason;
       let file = opened.value;
       try {
@@ -156,7 +161,9 @@ export class BoxStore {
         const box = new Box<unknown>(name, this.files, paths, codec, this.types, options.compaction ?? (() => false), options.kind, file, lock, (b) => {
           if (this.boxes.get(name) === b) this.boxes.delete(name);
         });
-        const stop = codec.parse(bytes, (key, hasValue, value, offset, length) => box.loadFrame(key, hasValue, value, offset, length));
+        // A reading fed another array than the one answered never touched this one.
+        if (!reading || !(reading as FrameReading).reads(bytes)) reading = codec.reading(bytes);
+        const stop = (reading as FrameReading).finish((key, hasValue, value, offset, length) => box.loadFrame(key, hasValue, value, offset, length));
         if (stop < bytes.length) {
           if (cipher && stop === 0 && wholeFirstFrame(bytes)) {
             // A complete first frame that fails its checksum was written under another key.
