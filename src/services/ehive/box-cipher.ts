@@ -92,10 +92,7 @@ export class BoxCipher {
     return 16 + total;
   }
 
-  /**
-   * Decrypts value fields joined end to end, in place, with one CBC call (see `FrameReading`):
-   * the output of each field's IV block is garbage, the rest is each field's padded plaintext.
-   */
+  /** Decrypts ciphertexts joined end to end, in place, with one CBC call (see `FrameReading`). */
   decryptJoined(joined: Uint8Array): void {
     cbc(this.key, new Uint8Array(16), { disablePadding: true }).decrypt(joined, joined);
   }

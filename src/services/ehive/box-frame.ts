@@ -94,6 +94,8 @@ export class FrameReading {
   /** Frames whose values are decrypted, and where the next decrypted field goes. */
   private decrypted = 0;
   private at: number;
+  /** Per field being decrypted: its IV XOR the block before it in the joined run. */
+  private fixes = new Uint8Array(0);
   /** The first malformed value field: decryption stops there and `finish` throws it. */
   private fault: BoxError | null = null;
 
@@ -198,18 +200,20 @@ export class FrameReading {
   }
 
   /**
-   * Decrypts the value fields of the frames taken in since the last call, in place: the fields
-   * are moved towards the front of the bytes, end to end, and run through one CBC decryption.
-   * Each ciphertext block is then chained to the block before it, which is its own frame's IV
-   * or previous block, so every plaintext comes out right and only the outputs of the IV blocks
-   * are thrown away; a run starts with an IV block, so it needs nothing of the run before.
-   * Fields only ever move towards the front, and nothing from the end of the last field on is
-   * touched.
+   * Decrypts the value fields of the frames taken in since the last call, in place and with one
+   * CBC call: their ciphertexts (without IVs) are moved towards the front of the bytes, end to
+   * end. Decrypted that way, each field's first block comes out XOR-ed with the block before it
+   * in the run instead of with its IV; every other block is chained to its own predecessor and
+   * comes out right. So the IV XOR that preceding block is kept per field beforehand and XOR-ed
+   * into the first block afterwards. Fields only ever move towards the front, and nothing from
+   * the end of the last field on is touched.
    */
   private decrypt(): void {
     if (this.fault) return;
     const { bytes, valueStarts, valueEnds, plainStarts, plainEnds } = this;
     const from = this.decrypted;
+    if (this.fixes.length < (this.count - from) * 16) this.fixes = new Uint8Array((this.count - from) * 32);
+    const fixes = this.fixes;
     let to = from;
     const runStart = this.at;
     let at = runStart;
@@ -223,12 +227,22 @@ export class FrameReading {
       if (len < 16) this.fault = new BoxError(BoxErrors.notEnough);
       else if (len === 16 || len % 16 !== 0) this.fault = new BoxError(BoxErrors.pad);
       if (this.fault) break;
-      if (at !== s) bytes.copyWithin(at, s, s + len);
-      plainStarts[to] = at + 16;
-      plainEnds[to] = at + len;
-      at += len;
+      // The IV lies at or after `at`, so nothing moved so far has overwritten it.
+      const f = (to - from) * 16;
+      if (at === runStart) for (let j = 0; j < 16; j++) fixes[f + j] = bytes[s + j]!;
+      else for (let j = 0; j < 16; j++) fixes[f + j] = bytes[s + j]! ^ bytes[at - 16 + j]!;
+      if (at !== s + 16) bytes.copyWithin(at, s + 16, s + len);
+      plainStarts[to] = at;
+      plainEnds[to] = at + len - 16;
+      at += len - 16;
     }
     if (at > runStart) this.cipher!.decryptJoined(bytes.subarray(runStart, at));
+    for (let i = from; i < to; i++) {
+      const p = plainStarts[i]!;
+      if (plainEnds[i] === p) continue;
+      const f = (i - from) * 16;
+      for (let j = 0; j < 16; j++) bytes[p + j]! ^= fixes[f + j]!;
+    }
     this.decrypted = to;
     this.at = at;
   }
