@@ -83,8 +83,8 @@ async function setPin(page: Page, { biometrics = false } = {}): Promise<void> {
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ tab: 'wallets' });
   // The page that was replaced slides out for a moment.
-  await expect(page.getByTestId('tabs-placeholder')).toHaveCount(1);
-  await expect(page.getByTestId('tabs-placeholder')).toBeVisible();
+  await expect(page.getByTestId('tabs-page')).toHaveCount(1);
+  await expect(page.getByTestId('tabs-page')).toBeVisible();
 }
 
 const lockScreen = (page: Page) => page.locator('[data-route="/pin_block"]');
@@ -103,7 +103,7 @@ test('a new user signs up, sets a PIN, is locked by idling and after a reload, a
   await signUp(page, request);
   await setPin(page);
   // A touch last: the lock after the inactivity time leads back to the wallets tab.
-  await page.getByTestId('tabs-placeholder').click();
+  await page.getByText('Total balance').click();
   await page.clock.fastForward(5_000);
   await expect.poll(() => stack(page)).toEqual(['/', '/pin_block']);
   expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ previous: '' });
@@ -126,7 +126,7 @@ test('a new user signs up, sets a PIN, is locked by idling and after a reload, a
   await page.clock.runFor(500);
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ tab: 'wallets' });
-  await expect(page.getByTestId('tabs-placeholder')).toBeVisible();
+  await expect(page.getByTestId('tabs-page')).toBeVisible();
   // The wallet reload that unlocking starts (blocking, as this user has no wallets cached) ends its busy overlay.
   await page.clock.runFor(1_000);
   await expect(page.locator('[data-widget="vl-spinner"]')).toHaveCount(0);
@@ -207,7 +207,7 @@ test('with biometrics switched on, the biometric stand-in unlocks by itself', as
   await reload(page);
   await expect.poll(() => stack(page)).toEqual(['/']);
   expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ tab: 'wallets' });
-  await expect(page.getByTestId('tabs-placeholder')).toBeVisible();
+  await expect(page.getByTestId('tabs-page')).toBeVisible();
   // The wallet reload that unlocking starts (blocking, as this user has no wallets cached) ends its busy overlay.
   await page.clock.runFor(1_000);
   await expect(page.locator('[data-widget="vl-spinner"]')).toHaveCount(0);

@@ -40,7 +40,9 @@ test('choosing a language changes the whole interface and tells the backend', as
   // The request log masks the language code with every other member named "...code".
   await expect.poll(async () => (await requests(request, 'PUT /sessions')).length).toBe(sessions + 1);
   await back(page, '/language');
-  await expect(page.getByText('Einstellungen', { exact: true })).toBeVisible();
+  // The hub's title and the tab under it.
+  await expect(page.getByText('Einstellungen', { exact: true })).toHaveCount(2);
+  await expect(page.locator('[data-widget="vl-tabs"] [role="tab"]').nth(2)).toHaveText('Einstellungen');
   await expect(row(hub, 'Sprache')).toContainText('Deutsch');
   await expect(row(hub, 'Netzwerkgebühr')).toContainText('Standard');
 

@@ -46,7 +46,7 @@ test('a new code set from the PIN page is the one that unlocks after a reload', 
   const entry = onRoute(page, '/create_pin');
   await tapCode(page, '/create_pin', '1357');
   await entry.getByRole('button', { name: 'Save' }).click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/test_settings', '/pin']);
+  await expect.poll(() => stack(page)).toEqual(['/', '/pin']);
   await expect(lockSwitch(pin)).toHaveAttribute('aria-checked', 'true');
   await leave(page, '/pin');
 
@@ -71,7 +71,7 @@ test('switching the lock off shows on the hub once the page closes, and the next
   await expect(row(hub, 'PIN code')).toContainText('Off');
   await page.waitForTimeout(300);
   await reload(page);
-  await expect(page.getByTestId('tabs-placeholder')).toBeVisible();
+  await expect(page.getByTestId('tabs-page')).toBeVisible();
   expect(await stack(page)).toEqual(['/']);
 });
 
@@ -83,7 +83,7 @@ test('switching the lock on without a stored code asks for one first', async ({ 
   const { hub, pin } = await openPinPage(page);
   await expect(row(hub, 'PIN code')).toContainText('Off');
   await lockSwitch(pin).click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/test_settings', '/pin', '/create_pin']);
+  await expect.poll(() => stack(page)).toEqual(['/', '/pin', '/create_pin']);
   // Left without a code, the lock stays off.
   await leave(page, '/create_pin');
   await expect(lockSwitch(pin)).toHaveAttribute('aria-checked', 'false');
@@ -91,7 +91,7 @@ test('switching the lock on without a stored code asks for one first', async ({ 
   await lockSwitch(pin).click();
   await tapCode(page, '/create_pin', '4826');
   await onRoute(page, '/create_pin').getByRole('button', { name: 'Save' }).click();
-  await expect.poll(() => stack(page)).toEqual(['/', '/test_settings', '/pin']);
+  await expect.poll(() => stack(page)).toEqual(['/', '/pin']);
   await expect(lockSwitch(pin)).toHaveAttribute('aria-checked', 'true');
   await leave(page, '/pin');
   await expect(row(hub, 'PIN code')).toContainText('On');

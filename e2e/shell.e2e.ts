@@ -123,15 +123,20 @@ test('an uncaught error gives one error report and one crash record; an unknown 
   await expect.poll(() => page.evaluate(() => window.__velmoTest.stack())).toEqual(['/', '/']);
 });
 
-test('the root shows the tab shell placeholder with a session token', async ({ page }) => {
+test('the root shows the tab shell with a session token', async ({ page, request }) => {
+  await request.post('/__dev/seed/user', { data: { email: 'ann@example.com', password: 'Secret-pass1' } });
   await ready(page);
-  await page.evaluate(() => {
-    window.__velmoTest.setSessionToken('t');
+  await page.evaluate(async () => {
+    const answer = (await window.__velmoTest.api.login('ann@example.com', 'Secret-pass1', 'device')) as { data: { token: string } };
+    window.__velmoTest.setSessionToken(answer.data.token);
     window.__velmoTest.openRoot('/');
   });
   await expect(page.locator('[data-route="/"]')).toHaveCount(1);
-  await expect(page.getByTestId('tabs-placeholder')).toBeVisible();
+  await expect(page.getByTestId('tabs-page')).toBeVisible();
   await expect(page.getByText('Create an account')).toHaveCount(0);
+  // Signed in for real: the user and the phone top-up currencies load without an error dialog.
+  await expect.poll(async () => ((await (await request.get('/__dev/requests')).json()) as { route: string; status: number }[]).filter((r) => ['GET /users', 'GET /orders/phone-refill/info'].includes(r.route)).map((r) => r.status)).toEqual([200, 200]);
+  await expect(page.locator('[data-route="/dialog"]')).toHaveCount(0);
 });
 
 // Test builds lock after 5 s instead of five minutes.

@@ -46,7 +46,7 @@ export async function setPin(page: Page, code = CODE): Promise<void> {
 
 /** The settings hub, as the signed-in user reaches it. */
 export async function openHub(page: Page) {
-  await page.evaluate(() => window.__velmoTest.openSettingsHub());
+  await page.locator('[data-widget="vl-tabs"] [role="tab"]').nth(2).click();
   const hub = page.getByTestId('settings-hub');
   await expect(hub).toBeVisible();
   return hub;

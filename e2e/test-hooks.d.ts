@@ -13,6 +13,9 @@ declare global {
       crashRecords(): number;
       mainMnemonicId(): string | null;
       setSessionToken(token: string | null): void;
+      storeSession(token: string): Promise<void>;
+      reloadInbox(): void;
+      readInbox(): Promise<void>;
       setPinOn(): Promise<void>;
       createWallet(kind: 'crypto' | 'centralized' | 'fiat', code: string, name: string): Promise<{ id: string; name: string; currencyCode: string; balance: string }[]>;
       walletBalances(): { id: string; name: string; currencyCode: string; balance: string }[];
@@ -22,11 +25,15 @@ declare global {
       openWithWallet(name: string, walletId: string, args?: Record<string, unknown>): void;
       /** What the routes opened with a wallet closed with: the name of the wallet they answered. */
       results(): { route: string; wallet: string | null }[];
+      askContacts(): Promise<void>;
+      loadPhoneCurrencies(): Promise<void>;
       scanQr(text: string): boolean;
       openForResult(name: string, args?: unknown): Promise<unknown>;
       loadWallets(): Promise<boolean>;
       wallet(id: string): unknown;
-      openSettingsHub(): void;
+      phraseWallet(code: string, name: string): Promise<string | null>;
+      importedWallet(code: string, name: string, key: string): Promise<string | null>;
+      tokenWallet(parentId: string, name: string): Promise<string | null>;
       openPayments(walletId: string): Promise<boolean>;
       openCards(walletId: string, payinsInfo: Record<string, unknown>): Promise<boolean>;
     };

@@ -35,7 +35,8 @@ export function declareLedgerTables(store: DevStore): void {
     'dev_txs',
     `id INTEGER PRIMARY KEY AUTOINCREMENT, wallet_id TEXT NOT NULL, amount TEXT NOT NULL, fee TEXT NOT NULL DEFAULT '0',
      currency_code TEXT NOT NULL, status INTEGER NOT NULL, time TEXT NOT NULL, type INTEGER NOT NULL,
-     address TEXT, hash TEXT, comment TEXT`,
+     address TEXT, hash TEXT, comment TEXT, destinations TEXT, payee_name TEXT, payee_requisite TEXT,
+     payer_name TEXT, payer_requisite TEXT`,
   );
 }
 
@@ -147,8 +148,13 @@ export function recordTx(
   return Number(r.lastInsertRowid);
 }
 
-export function txJson(row: Record<string, unknown>): Record<string, unknown> {
-  return {
+/**
+ * A history row as the backend sends it: the chain identifier as "txId" (and "hash" as before),
+ * the destinations (seeded ones as given, else the row's address, marked with the user's own
+ * wallet that has it), and the payee and payer of fiat transfers. Absent members are left out.
+ */
+export function txJson(row: Record<string, unknown>, ctx?: ServerContext): Record<string, unknown> {
+  const json: Record<string, unknown> = {
     id: String(row.id),
     walletId: row.wallet_id,
     amount: row.amount,
@@ -159,9 +165,33 @@ export function txJson(row: Record<string, unknown>): Record<string, unknown> {
     type: row.type,
     address: row.address,
     hash: row.hash,
+    txId: row.hash,
     comment: row.comment,
+    destinations: destinationsOf(row, ctx),
+    payeeName: row.payee_name,
+    payeeRequisite: row.payee_requisite,
+    payerName: row.payer_name,
+    payerRequisite: row.payer_requisite,
   };
+  for (const k of Object.keys(json)) if (json[k] === null || json[k] === undefined) delete json[k];
+  return json;
 }
+
+function destinationsOf(row: Record<string, unknown>, ctx: ServerContext | undefined): unknown {
+  if (typeof row.destinations === 'string') return JSON.parse(row.destinations) as unknown;
+  if (typeof row.address !== 'string' || row.address === '') return undefined;
+  const own = ctx?.store.db
+    .prepare('SELECT o.id FROM wallets o JOIN wallets w ON w.user_id = o.user_id WHERE w.id = ? AND o.address = ? AND o.id <> w.id LIMIT 1')
+    .get(row.wallet_id, row.address) as { id: string } | undefined;
+  return [{ isLocal: false, address: row.address, ...(own ? { walletId: own.id } : {}) }];
+}
+
+/** The rows of a direction as the app reads it from the amount's sign: "128" in, "256" out, "0" neither. */
+const DIRECTION_FILTER: Record<string, string> = {
+  '128': " AND amount NOT LIKE '-%' AND CAST(amount AS REAL) <> 0",
+  '256': " AND amount LIKE '-%' AND CAST(amount AS REAL) <> 0",
+  '0': ' AND CAST(amount AS REAL) = 0',
+};
 
 export function txRows(
   ctx: ServerContext,
@@ -170,8 +200,7 @@ export function txRows(
   offset: number,
   limit: number,
 ): Record<string, unknown>[] {
-  const filter =
-    direction === '128' || direction === '256' ? ' AND type = ' + Number(direction) : '';
+  const filter = direction !== undefined && Object.hasOwn(DIRECTION_FILTER, direction) ? DIRECTION_FILTER[direction]! : '';
   return ctx.store.db
     .prepare(`SELECT * FROM dev_txs WHERE wallet_id = ?${filter} ORDER BY id DESC LIMIT ? OFFSET ?`)
     .all(walletId, limit, offset) as Record<string, unknown>[];
@@ -193,4 +222,59 @@ export function amountOf(v: unknown, code: string): Decimal {
   if (d.decimalPlaces() > (DECIMALS[code] ?? 2))
     throw new ApiFailure(400, 'BAD_AMOUNT', 'Too many decimals');
   return d;
+}
+
+const SIGNED_DECIMAL = /^-?\d+(\.\d+)?$/;
+
+function optionalText(row: Record<string, unknown>, key: string): string | null {
+  const v = row[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string' || v.length > 500) throw new Error(`${key} must be a text`);
+  return v;
+}
+
+/**
+ * Stores history rows as given (development control): each a signed decimal "amount", optional
+ * "fee", "status" (default 1), ISO "time" (default now), "txId", "comment", "destinations" and
+ * the fiat payee and payer. The type follows the sign, as for recorded transfers. Answers the ids.
+ */
+export function seedTxs(ctx: ServerContext, w: WalletRow, rows: Record<string, unknown>[]): number[] {
+  const insert = ctx.store.db.prepare(
+    `INSERT INTO dev_txs (wallet_id, amount, fee, currency_code, status, time, type, address, hash, comment, destinations,
+       payee_name, payee_requisite, payer_name, payer_requisite) VALUES (?,?,?,?,?,?,?,?,?,?,?,?,?,?,?)`,
+  );
+  const ids: number[] = [];
+  ctx.store.db.transaction(() => {
+    for (const row of rows) {
+      const amount = row.amount;
+      if (typeof amount !== 'string' || !SIGNED_DECIMAL.test(amount)) throw new Error('amount must be signed decimal text');
+      const fee = row.fee ?? '0';
+      if (typeof fee !== 'string' || !/^\d+(\.\d+)?$/.test(fee)) throw new Error('fee must be decimal text');
+      const status = row.status ?? 1;
+      if (!Number.isInteger(status)) throw new Error('status must be a whole number');
+      const time = optionalText(row, 'time') ?? ctx.now().toISOString();
+      if (Number.isNaN(Date.parse(time))) throw new Error('time must be an ISO time');
+      const d = new Decimal(amount);
+      const destinations = row.destinations === undefined || row.destinations === null ? null : JSON.stringify(row.destinations);
+      const r = insert.run(
+        w.id,
+        d.isZero() ? '0' : d.toFixed(),
+        new Decimal(fee).toFixed(),
+        w.currency_code,
+        status,
+        time,
+        d.isZero() ? 0 : d.isNegative() ? 256 : 128,
+        optionalText(row, 'address'),
+        optionalText(row, 'txId'),
+        optionalText(row, 'comment'),
+        destinations,
+        optionalText(row, 'payeeName'),
+        optionalText(row, 'payeeRequisite'),
+        optionalText(row, 'payerName'),
+        optionalText(row, 'payerRequisite'),
+      );
+      ids.push(Number(r.lastInsertRowid));
+    }
+  })();
+  return ids;
 }

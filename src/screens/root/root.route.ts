@@ -1,5 +1,6 @@
-import type { RouteModule } from '../../platform/navigator';
+import { bindController, type RouteModule } from '../../platform/navigator';
+import { TabsController } from '../tabs/tabs.controller';
 import { RootScreen } from './root.screen';
 
-// The tab shell's controller is bound here once the tab shell lands.
-export default { page: RootScreen } satisfies RouteModule;
+// Created on first lookup: the welcome page under "/" never builds it.
+export default { page: RootScreen, binding: bindController(TabsController, () => new TabsController()) } satisfies RouteModule;

@@ -1,7 +1,7 @@
 import type { PageProps } from '../../platform/navigator';
 import { Tokens } from '../../repositories/token/tokens';
+import { TabsPage } from '../tabs/tabs.screen';
 import { WelcomeScreen } from '../welcome/welcome.screen';
-import { TabsPlaceholderScreen } from './tabs-placeholder.screen';
 
 /** Which page the root shows for a session token. */
 export function rootPageFor(session: string | null | undefined): 'welcome' | 'tabs' {
@@ -11,5 +11,5 @@ export function rootPageFor(session: string | null | undefined): 'welcome' | 'ta
 /** The root route: the welcome carousel without a session token, the tab shell with one (read at every build). */
 export function RootScreen(props: PageProps) {
   const session = Tokens.session;
-  return rootPageFor(session) === 'tabs' ? <TabsPlaceholderScreen {...props} /> : <WelcomeScreen {...props} />;
+  return rootPageFor(session) === 'tabs' ? <TabsPage {...props} /> : <WelcomeScreen {...props} />;
 }

@@ -127,3 +127,21 @@ describe('wallets of every kind in the groups', () => {
     await expectEveryKindGrouped(again);
   });
 });
+
+describe('archiving over the backend', () => {
+  it('archives a parent with its token, one change each, and the backend lists both as archived', async () => {
+    const repo = await cache();
+    expect(await repo.upload(true, true)).toBe(true);
+    const env = await service(repo);
+    await env.svc.initial();
+    await env.svc.updateAll();
+    const [, , , usdt, trx] = seeded;
+    expect(await env.svc.setArchived(env.svc.getWalletId(trx)!, true)).toBe(true);
+    expect(repo.listArchived.map((w) => w.id).sort()).toEqual([usdt, trx, seeded[5]].sort());
+    const listed = (await h.api.getWalletsAll()).data as { id: string; isArchived: boolean }[];
+    expect(listed.filter((w) => w.isArchived).map((w) => w.id).sort()).toEqual([usdt, trx, seeded[5]].sort());
+    // Fresh from the backend, the archive holds the same wallets.
+    expect(await repo.upload(true, true)).toBe(true);
+    expect(repo.list.map((w) => w.name)).toEqual(['Bitcoin', 'Imported ETH', 'Wallet btc', 'Euro']);
+  });
+});

@@ -67,6 +67,25 @@ describe('VLList rows', () => {
     await wait(10);
     expect([r1!.getAttribute('data-open'), r2!.getAttribute('data-open')]).toEqual(['false', 'true']);
   });
+
+  it('the click a mouse swipe ends in neither closes the row nor taps it; the next tap closes it', async () => {
+    const ontap = vi.fn();
+    const action = <VLSlidableAction backgroundColor={VLContext.pinkColor} foregroundColor={VLContext.whiteColor} onTap={() => {}} icon={null} label="Del" />;
+    const { container } = renderKit(<VLList slidable rows={[{ title: 'a', ontap, iconSlideActions: [action] }]} />);
+    const row = container.querySelector<HTMLElement>('[data-widget="slidable-row"]')!;
+    fireEvent.pointerDown(row, { clientX: 300, clientY: 10, pointerId: 4 });
+    fireEvent.pointerMove(row, { clientX: 200, clientY: 10, pointerId: 4 });
+    fireEvent.pointerMove(row, { clientX: 100, clientY: 10, pointerId: 4 });
+    fireEvent.pointerUp(row, { clientX: 100, clientY: 10, pointerId: 4 });
+    fireEvent.click(row.querySelector('[role="button"]')!);
+    await wait(10);
+    expect(row.getAttribute('data-open')).toBe('true');
+    expect(ontap).not.toHaveBeenCalled();
+    fireEvent.click(row.querySelector('[role="button"]')!);
+    await wait(10);
+    expect(row.getAttribute('data-open')).toBe('false');
+    expect(ontap).not.toHaveBeenCalled();
+  });
 });
 
 describe('VLList reordering', () => {

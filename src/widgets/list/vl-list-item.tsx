@@ -30,7 +30,7 @@ export function VLListItem({ row }: { row: ListRow }) {
       >
         {icon !== undefined && icon !== null && <div style={{ flex: 'none', display: 'flex' }}>{icon}</div>}
         <div style={{ flex: 1, minWidth: 0 }}>
-          {row.title !== undefined && <VLText text={row.title} style={row.titleStyle ?? VLContext.titleListStyle} maxLines={1} overflow="ellipsis" />}
+          {row.title !== undefined && <VLText className="vl-list-title" text={row.title} style={row.titleStyle ?? VLContext.titleListStyle} maxLines={1} overflow="ellipsis" />}
           {row.subtitle !== undefined && <VLText text={row.subtitle} style={row.subtitleStyle ?? VLContext.subtitleListStyle} maxLines={2} overflow="ellipsis" />}
         </div>
         {trailing !== null && <div data-part="list-trailing" style={{ flex: 'none', display: 'flex', alignItems: 'center' }}>{trailing}</div>}

@@ -26,6 +26,8 @@ export function SlidableRow({ actions, extentRatio, enabled = true, children }: 
   const [dragging, setDragging] = useState(false);
   const drag = useRef<{ x: number; y: number; start: number; active: boolean; id: number } | undefined>(undefined);
   const offsetRef = useRef(0);
+  /** A mouse swipe ends in a click on the row; that click belongs to the swipe, not to the row. */
+  const swiped = useRef(false);
 
   const pane = () => (row.current?.clientWidth ?? 0) * extentRatio;
   const move = (v: number) => {
@@ -60,6 +62,9 @@ export function SlidableRow({ actions, extentRatio, enabled = true, children }: 
     const d = drag.current;
     drag.current = undefined;
     if (!d?.active) return;
+    swiped.current = true;
+    // Only the click that ends this swipe is held back; a later tap is a tap again.
+    setTimeout(() => (swiped.current = false), 0);
     setDragging(false);
     if (offsetRef.current < -pane() / 2) {
       move(-pane());
@@ -82,6 +87,11 @@ export function SlidableRow({ actions, extentRatio, enabled = true, children }: 
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
         onClickCapture={(e) => {
+          if (swiped.current) {
+            swiped.current = false;
+            e.stopPropagation();
+            return;
+          }
           if (offsetRef.current !== 0 && !(e.target as HTMLElement).closest('[data-part="slidable-actions"]')) {
             e.stopPropagation();
             close();
