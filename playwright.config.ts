@@ -18,6 +18,8 @@ export default defineConfig({
     defaultBrowserType: 'chromium',
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    // One zone other than UTC for every test, the same as the unit and component tests'.
+    timezoneId: 'Europe/Berlin',
     baseURL: `http://127.0.0.1:${e2ePort(0)}`,
     launchOptions: {
       executablePath: chromiumPath(),

@@ -6,6 +6,9 @@ import { chromiumPath } from './scripts/chromium.ts';
 
 const devServerPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 
+/** Every test runs in this zone, one other than UTC, so local-time faults show. */
+const TEST_TIME_ZONE = 'Europe/Berlin';
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   server: {
@@ -28,6 +31,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'unit',
           environment: 'node',
+          env: { TZ: TEST_TIME_ZONE },
           include: [
             'src/**/*.test.ts',
             'devserver/**/*.test.ts',
@@ -49,6 +53,7 @@ export default defineConfig(({ mode }) => ({
             headless: true,
             screenshotFailures: false,
             provider: playwright({
+              contextOptions: { timezoneId: TEST_TIME_ZONE },
               launchOptions: {
                 executablePath: chromiumPath(),
                 args: ['--disable-gpu', '--disable-background-networking', '--no-first-run'],

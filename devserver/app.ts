@@ -90,6 +90,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<DevServe
         if (refused) return refused;
         return applyFault(ctx, req, reply);
       });
+      api.addHook('onSend', async (req, reply, payload) => {
+        if (!req.dropAnswer) return payload;
+        // The work is done; only its answer goes missing, as on a connection lost on the way back.
+        // The answer is cut off after its head: a connection closed before any answer would be
+        // sent again by the browser.
+        reply.hijack();
+        const socket = req.raw.socket;
+        socket?.end('HTTP/1.1 200 OK\r\ncontent-type: application/json\r\ncontent-length: 4096\r\n\r\n{"data"', () => socket.destroy());
+        return payload;
+      });
       api.addHook('onResponse', async (req, reply) => logRequest(ctx, req, reply));
       for (const m of operationModules) m.register(api, ctx);
     },
@@ -155,6 +165,10 @@ async function applyFault(ctx: ServerContext, req: FastifyRequest, reply: Fastif
     if (fault.times <= 0) ctx.faults.delete(key);
   }
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.drop) {
+    req.dropAnswer = true;
+    return undefined;
+  }
   if (fault.rawBody !== undefined) {
     return reply.code(fault.status ?? 200).type('application/json').send(fault.rawBody);
   }

@@ -12,6 +12,8 @@ export interface Fault {
   rawBody?: string;
   /** How many requests it still affects; absent means until cleared. */
   times?: number;
+  /** The operation runs, but its answer is lost: the connection closes without one. */
+  drop?: boolean;
 }
 
 export interface LoggedRequest {
@@ -45,6 +47,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     rawBody?: string;
     parseFailed?: boolean;
+    /** A fault drops this request's answer. */
+    dropAnswer?: boolean;
     signatureOk?: boolean;
   }
 }

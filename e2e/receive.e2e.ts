@@ -35,8 +35,10 @@ async function signedIn(page: Page, request: APIRequestContext): Promise<Seeded>
 }
 
 async function reload(page: Page, token: string, expectId: string): Promise<void> {
+  // Signed in, the root shows the wallets tab, whose list follows the loaded wallets.
   await page.evaluate(async (t) => {
     window.__velmoTest.setSessionToken(t);
+    window.__velmoTest.openRoot('/');
     await window.__velmoTest.loadWallets();
   }, token);
   await page.waitForFunction((id) => window.__velmoTest.wallet(id) !== undefined, expectId);

@@ -25,10 +25,15 @@ declare global {
       openWithWallet(name: string, walletId: string, args?: Record<string, unknown>): void;
       /** What the routes opened with a wallet closed with: the name of the wallet they answered. */
       results(): { route: string; wallet: string | null }[];
+      askContacts(): Promise<void>;
+      loadPhoneCurrencies(): Promise<void>;
       scanQr(text: string): boolean;
       openForResult(name: string, args?: unknown): Promise<unknown>;
       loadWallets(): Promise<boolean>;
       wallet(id: string): unknown;
+      phraseWallet(code: string, name: string): Promise<string | null>;
+      importedWallet(code: string, name: string, key: string): Promise<string | null>;
+      tokenWallet(parentId: string, name: string): Promise<string | null>;
       openPayments(walletId: string): Promise<boolean>;
       openCards(walletId: string, payinsInfo: Record<string, unknown>): Promise<boolean>;
     };

@@ -37,8 +37,14 @@ export async function signIn(page: Page): Promise<void> {
   await page.locator('[data-route="/create_pin"]').getByRole('button', { name: 'Confirm' }).click();
   await expect.poll(() => route(page)).toBe('/config_pin');
   await page.locator('[data-route="/config_pin"]').getByRole('button', { name: 'OK' }).click();
-  await expect.poll(() => stack(page)).toEqual(['/']);
   await expect.poll(async () => (await wallets(page)).length).toBeGreaterThan(0);
+  const unlink = page.getByRole('dialog').filter({ hasText: 'will be unlinked' });
+  await expect
+    .poll(async () => {
+      if ((await unlink.count()) > 0) await page.mouse.click(20, 20);
+      return stack(page);
+    })
+    .toEqual(['/']);
 }
 
 /** Opens a route on top of the root, as the wallet list or the wallet page would. */

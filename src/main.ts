@@ -4,8 +4,15 @@ import { lifecycle } from './platform/lifecycle';
 import { installBackHandling, navigation } from './platform/navigator';
 import { App } from './app/app';
 import { initServices } from './app/init-services';
+import { registry } from './platform/registry';
+import { Error as ErrorService } from './services/error/error.service';
 import { installUncaughtErrors, reportFrameworkError, reportUncaught, type UncaughtSinks } from './app/uncaught-errors';
 import { VLException } from './services/exception/vl-exception';
+import { SettingsStore } from './services/settings/settings.store';
+import { Tr } from './services/translation/tr.service';
+import { afterPaintWhenIdle, mark, measure, timed } from './platform/timing';
+import { VLIcons } from './services/icons/vl-icons';
+import { FIRST_ROUTES, VLRouter } from './router/vl-router';
 
 export { initServices };
 
@@ -22,12 +29,19 @@ export function main(): void {
 }
 
 async function run(): Promise<void> {
+  mark('main');
+  // Which of the two opens first is known only once the settings box is open.
+  VLRouter.prefetch(FIRST_ROUTES);
   void lifecycle.setSystemOverlays().catch(() => {});
   void lifecycle.lockPortrait().catch(() => {});
-  await initServices();
+  await timed('services', () => initServices());
+  // English stands in for a table that cannot be loaded.
+  await timed('language-table', () =>
+    Tr.loadTable(registry.find(SettingsStore).getLocale().languageCode).catch((e: unknown) => ErrorService.errorPrint(e)),
+  );
   const app = new App(navigation);
   installBackHandling(navigation);
-  await app.start();
+  await timed('first-route', () => app.start());
   if (import.meta.env.MODE === 'test') {
     const { testHooks } = await import('./app/test-hooks');
     testHooks(navigation);
@@ -39,6 +53,11 @@ async function run(): Promise<void> {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack, sinks),
     onCaughtError: (error, info) => reportFrameworkError(error, info.componentStack, sinks),
   });
+  mark('mounted');
+  measure('start-up', 'main', 'mounted');
+  // Decoding the icons costs the main thread more than anything else at start: only once the
+  // first screen is on the glass, the icons it shows first.
+  afterPaintWhenIdle(() => void registry.find(VLIcons).preload());
   app.preloadRoutes();
 }
 

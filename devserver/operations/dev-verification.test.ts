@@ -46,7 +46,7 @@ describe('identity verification status control', () => {
 
 describe('phone top-up currencies', () => {
   it('answers the currencies to a signed-in user only', async () => {
-    expect((await get('/orders/phone-refill/info')).json()).toEqual({ data: { availableCurrencyCodes: ['USDT', 'EUR', 'USD'] } });
+    expect((await get('/orders/phone-refill/info')).json()).toEqual({ data: { availableCurrencyCodes: ['USDT', 'EUR', 'USD', 'BTC'] } });
     token = 'not-a-session';
     expect((await get('/orders/phone-refill/info')).statusCode).toBe(401);
   });

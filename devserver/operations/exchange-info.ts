@@ -3,8 +3,8 @@ import { requireUser } from '../session';
 import type { OperationModule } from './module';
 import { exchangeRate } from './tx';
 
-/** Currencies the exchange handles, and the one pair it does not offer (so forms meet one). */
-const CODES = ['BTC', 'LTC', 'BCH', 'ETH', 'TRX', 'USDT', 'USD', 'EUR', 'GBP', 'RUR'];
+/** Currencies the exchange handles (not LTC, so a wallet page meets a currency without it), and the one pair it does not offer (so forms meet one). */
+const CODES = ['BTC', 'BCH', 'ETH', 'TRX', 'USDT', 'USD', 'EUR', 'GBP', 'RUR'];
 export const NOT_OFFERED: readonly [string, string] = ['ETH', 'EUR'];
 const FIAT = new Set(['USD', 'EUR', 'GBP', 'RUR']);
 

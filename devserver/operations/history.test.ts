@@ -81,7 +81,8 @@ describe('wallet history', () => {
   it('lists the currencies of the internal exchange for a signed-in user', async () => {
     const data = (await get('/internalExchange/currencies')).json().data as Record<string, string[]>;
     expect(data.BTC).toContain('USDT');
-    expect(Object.hasOwn(data, 'LTC')).toBe(false);
+    // A wallet's page offers the exchange only for a code the answer has a member under.
+    expect(Object.hasOwn(data, 'DOGE')).toBe(false);
     token = 'nobody';
     expect((await get('/internalExchange/currencies')).statusCode).toBe(401);
   });

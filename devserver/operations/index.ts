@@ -8,6 +8,7 @@ import { messages } from './messages';
 import { mnemonics } from './mnemonics';
 import { wallets } from './wallets';
 import { notFound } from './not-found';
+import { phoneOrders } from './phone-orders';
 import { phoneRefill } from './phone-refill';
 import { payins } from './payins';
 import { rates } from './rates';
@@ -33,6 +34,7 @@ export const operationModules: OperationModule[] = [
   tx,
   rates,
   phoneRefill,
+  phoneOrders,
   payins,
   notFound,
 ];

@@ -155,7 +155,8 @@ export function recordTx(
  */
 export function txJson(row: Record<string, unknown>, ctx?: ServerContext): Record<string, unknown> {
   const json: Record<string, unknown> = {
-    id: String(row.id),
+    // A number, as the app's transaction record reads it.
+    id: Number(row.id),
     walletId: row.wallet_id,
     amount: row.amount,
     fee: row.fee,

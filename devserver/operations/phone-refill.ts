@@ -3,7 +3,7 @@ import { ok } from '../envelope';
 import type { OperationModule } from './module';
 
 /** The currencies a phone top-up can be paid in. */
-export const PHONE_REFILL_CURRENCIES = ['USDT', 'EUR', 'USD'];
+export const PHONE_REFILL_CURRENCIES = ['USDT', 'EUR', 'USD', 'BTC'];
 
 /** Phone top-ups: what the app asks for at every start of the signed-in shell. */
 export const phoneRefill: OperationModule = {

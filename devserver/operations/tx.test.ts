@@ -231,4 +231,15 @@ describe('transfer rules', () => {
     expect((await call('POST', '/tx/fiat/confirm', { requestId: req.requestId })).status).toBe(200);
     expect((await call('POST', '/tx/fiat/confirm', { requestId: req.requestId })).status).toBe(400);
   });
+
+  it.each([
+    ['a mistyped IBAN', { transferMethod: 1, iban: 'DE89370400440532013001', swiftCode: 'COBADEFFXXX' }, 'IBAN_NOT_SUPPORTED'],
+    ['a malformed BIC', { transferMethod: 1, iban: 'DE89370400440532013000', swiftCode: 'COBA-DE' }, 'BAD_REQUISITES'],
+    ['a malformed SWIFT code', { transferMethod: 5, iban: 'DE89370400440532013000', swiftCode: '12345678' }, 'BAD_REQUISITES'],
+  ])('a bank transfer to %s is refused', async (_n, requisites, code) => {
+    const w = ((await call('POST', '/wallets/fiat', { currencyCode: 'EUR', name: 'Euro' })).json.data.wallet as { id: string }).id;
+    await server.app.inject({ method: 'POST', url: '/__dev/wallets/fund', payload: { walletId: w, amount: '100' } });
+    const res = await call('POST', '/tx/newFiat', { walletId: w, description: 'x', requisites, payee: { type: 2, firstName: 'A', lastName: 'B' }, amount: '20' });
+    expect([res.status, res.json.code]).toEqual([400, code]);
+  });
 });

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import Decimal from 'decimal.js';
+import { isValidBIC, isValidIBAN } from 'ibantools';
 import type { FastifyInstance } from 'fastify';
 import { bytesToHex, hexToBytes, randomBytes } from '@noble/hashes/utils.js';
 import type { ServerContext } from '../context';
@@ -559,6 +560,12 @@ function register(api: FastifyInstance, ctx: ServerContext): void {
     }
     if (!payee || typeof payee !== 'object' || ![1, 2, 3].includes(payee.type as number))
       throw new ApiFailure(400, 'BAD_PAYEE', 'Payee is missing');
+    // A bank would refuse what it cannot route: the IBAN's check digits and the BIC's form.
+    if (requisites.iban !== undefined && requisites.iban !== null && (typeof requisites.iban !== 'string' || !isValidIBAN(requisites.iban)))
+      throw new ApiFailure(400, 'IBAN_NOT_SUPPORTED', 'The IBAN is not valid');
+    const swift = requisites.swiftCode;
+    if (swift !== undefined && swift !== null && (typeof swift !== 'string' || !isValidBIC(swift)))
+      throw new ApiFailure(400, 'BAD_REQUISITES', 'The BIC or SWIFT code is not valid');
   };
 
   api.post('/tx/fiat/info', async (req) => {

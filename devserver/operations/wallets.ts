@@ -11,6 +11,7 @@ import {
   walletJson,
   type NewWallet,
 } from '../wallet-store';
+import { randomUUID } from 'node:crypto';
 import Decimal from 'decimal.js';
 import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
@@ -255,14 +256,27 @@ export const wallets: OperationModule = {
     // The user is named by id or by the e-mail address of an account (see /seed/user).
     // With "unsynced": true the list also ends with a wallet the backend is still setting up;
     // with "heldTrx": true it starts with a backend-held TRX wallet.
-    dev.post<{ Body: { userId?: number; email?: string; session?: boolean; unsynced?: boolean; heldTrx?: boolean } | undefined }>('/seed/wallets', async (req, reply) => {
+    // "phrase": "seeded" (the default) registers the seed's own phrase; "first" derives the
+    // wallets from the account's first registered phrase (the one the app made at sign-up);
+    // "unregistered" names a phrase the backend does not list, as after a lost registration.
+    dev.post<{ Body: { userId?: number; email?: string; session?: boolean; unsynced?: boolean; heldTrx?: boolean; phrase?: SeedPhrase } | undefined }>('/seed/wallets', async (req, reply) => {
       let userId = req.body?.userId ?? 1;
       if (req.body?.email) {
         const row = ctx.store.db.prepare('SELECT id FROM users WHERE lower(email) = lower(?)').get(req.body.email) as { id: number } | undefined;
         if (!row) return reply.code(404).send({ error: 'no such account' });
         userId = row.id;
       }
-      const result = seedWallets(ctx, userId, { unsynced: req.body?.unsynced === true, heldTrx: req.body?.heldTrx === true });
+      const phrase = req.body?.phrase ?? 'seeded';
+      if (!['seeded', 'first', 'unregistered'].includes(phrase)) return reply.code(400).send({ error: 'unknown phrase option' });
+      let phraseId: string | undefined;
+      if (phrase === 'first') {
+        const first = ctx.store.db.prepare('SELECT id FROM mnemonics WHERE user_id = ? ORDER BY rowid').get(userId) as { id: string } | undefined;
+        if (!first) return reply.code(404).send({ error: 'the account has no registered phrase' });
+        phraseId = first.id;
+      } else if (phrase === 'unregistered') {
+        phraseId = randomUUID();
+      }
+      const result = seedWallets(ctx, userId, { unsynced: req.body?.unsynced === true, heldTrx: req.body?.heldTrx === true, phraseId });
       seedInbox(ctx, userId);
       const token = req.body?.session ? createSession(ctx, userId) : undefined;
       return { ok: true, userId, token, ...result };
@@ -270,13 +284,15 @@ export const wallets: OperationModule = {
   },
 };
 
+type SeedPhrase = 'seeded' | 'first' | 'unregistered';
+
 /** Seeds the wallets of every kind for a user; answers the identifiers worth knowing. */
 export function seedWallets(
   ctx: ServerContext,
   userId: number,
-  { unsynced = false, heldTrx = false }: { unsynced?: boolean; heldTrx?: boolean } = {},
+  { unsynced = false, heldTrx = false, phraseId }: { unsynced?: boolean; heldTrx?: boolean; phraseId?: string } = {},
 ): { mnemonicId: string; walletIds: string[] } {
-  const mnemonicId = seedMnemonic(ctx, userId);
+  const mnemonicId = phraseId ?? seedMnemonic(ctx, userId);
   const pending = unsynced
     ? insertWallet(ctx, userId, { name: 'Wallet ltc', type: KIND.crypto, currencyCode: 'LTC', accountIndex: 0, mnemonicId, isSynced: false })
     : undefined;

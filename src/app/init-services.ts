@@ -1,4 +1,5 @@
 import { crash } from '../platform/crash';
+import { timed } from '../platform/timing';
 import { analytics } from '../platform/analytics';
 import { push } from '../platform/push';
 import { shortLinks } from '../platform/short-links';
@@ -120,6 +121,9 @@ export function startOrder(): StartSlot[] {
       key: SettingsStore,
       create: () => new SettingsStore(),
       wire: (s: SettingsStore) => {
+        // The language is known from here on: its table loads while the other services start,
+        // and start-up awaits it before the frame is built.
+        void Tr.loadTable(s.getLocale().languageCode).catch(() => undefined);
         // `Tokens` and `Utils` are static: their class is the instance the client reads.
         const tokens: TokensPort = Tokens;
         wireClient({ tokens, utils: { compareVersions: (a, b) => Utils.compareVersions(a, b), isAuth: () => Utils.isAuth() } });
@@ -234,15 +238,14 @@ export async function initServices(slots: StartSlot[] = startOrder()): Promise<s
   const problems = orderProblems(slots);
   if (problems.length > 0) throw new globalThis.Error(problems.join('; '));
   VLPrint.log('Starting the services');
-  await EHive.init();
+  await timed('init:EHive', () => EHive.init());
   const started: string[] = [];
   for (const slot of slots) {
     if (!slot.create || !slot.key) {
       VLPrint.log(`${slot.name}: not built yet`);
       continue;
     }
-    const service = slot.create();
-    const ready = await service.init();
+    const ready = await timed(`init:${slot.name}`, () => slot.create!().init());
     registry.put(slot.key, ready);
     slot.wire?.(ready as never);
     started.push(slot.name);

@@ -8,6 +8,8 @@ import { Api } from '../services/api/api.service';
 import { MnemonicService } from '../services/mnemonic/mnemonic.service';
 import { SettingsStore } from '../services/settings/settings.store';
 import { WalletsService } from '../services/wallets/wallets.service';
+import { Contacts } from '../services/contacts/contacts.service';
+import { CurrencyService } from '../services/currency/currency.service';
 import { openWithWallet, routeResults, walletFacts } from './test-wallet-facts';
 import { Tokens } from '../repositories/token/tokens';
 import { NotificationService } from '../services/notifications/notification.service';
@@ -52,6 +54,10 @@ export function testHooks(nav: Navigator): void {
     wallets: () => walletFacts(),
     openWithWallet: (name: string, walletId: string, args: Record<string, unknown> = {}) => openWithWallet(nav, name, walletId, args),
     results: () => routeResults,
+    /** What the wallet list's phone top-up tile does: ask for the address book, then open the recipient step. */
+    askContacts: () => registry.find(Contacts).askPermissions(),
+    /** Loads the currencies phone top-ups can be paid in, as the tab shell does at its start. */
+    loadPhoneCurrencies: () => registry.find(CurrencyService).uploadAvailableCurrenciesForPhone(),
     /**
      * Routes whose arguments hold a `Wallet`, which `open` cannot pass: the listed wallet of that
      * id. Answers false, opening nothing, while the stored wallets do not hold it (yet).
@@ -70,10 +76,48 @@ export function testHooks(nav: Navigator): void {
       return result instanceof Map ? Object.fromEntries(result) : result;
     },
     /** Reloads the wallet list from the backend, as sign-in does. */
-    loadWallets: () => registry.find(WalletsService).uploadRepository({ force: true, isAuth: true }),
+    loadWallets: async () => {
+      const wallets = registry.find(WalletsService);
+      const loaded = await wallets.uploadRepository({ force: true, isAuth: true });
+      // The wallet list page rebuilds the list from the store; without that page, this does.
+      await wallets.updateAll();
+      return loaded;
+    },
+    /** A wallet of a new main phrase held on this phone (so its sends can be signed here); answers its id. */
+    phraseWallet: async (code: string, name: string) => {
+      const phrases = registry.find(MnemonicService);
+      if (!phrases.getMnemonicMain()) await phrases.generateMainMnemonicWithSave();
+      const main = phrases.getMnemonicMain();
+      if (!main?.id) return null;
+      const wallets = registry.find(WalletsService);
+      await wallets.createHD(main.id, name, code);
+      return listedId(name);
+    },
+    /** A wallet of an imported private key (hexadecimal), kept on this phone; answers its id. */
+    importedWallet: async (code: string, name: string, key: string) => {
+      await registry.find(WalletsService).createSimple(name, code, key);
+      return listedId(name);
+    },
+    /** A USDT token wallet under a listed Tron wallet; answers its id. */
+    tokenWallet: async (parentId: string, name: string) => {
+      await registry.find(WalletsService).createToken(name, 'USDT', parentId);
+      return listedId(name);
+    },
     /** One wallet of the in-memory list, to pass as a route argument. */
     wallet: (id: string) => registry.find(WalletsService).getWallets().find((w) => w.id === id),
   });
+}
+
+/** The id of the listed wallet of that name, once the list has been rebuilt from the store's change event. */
+async function listedId(name: string): Promise<string | null> {
+  const wallets = registry.find(WalletsService);
+  for (let i = 0; i < 100; i++) {
+    await wallets.updateAll();
+    const made = wallets.getWallets().find((w) => w.name === name);
+    if (made?.id) return made.id;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return null;
 }
 
 async function openListedWallet(nav: Navigator, name: string, walletId: string, args: Record<string, unknown>): Promise<boolean> {

@@ -28,6 +28,8 @@ export interface WalletInit {
   order?: number | null;
 }
 
+const NO_INIT: WalletInit = Object.freeze({});
+
 /** One wallet of the user. */
 export class Wallet extends BoxRecord {
   id: string | null;
@@ -53,7 +55,8 @@ export class Wallet extends BoxRecord {
   currency: Currency | null;
   convert: Map<string, unknown> | null;
 
-  constructor(init: WalletInit = {}) {
+  // The box reader builds every wallet without an init: one shared empty one spares an object per wallet.
+  constructor(init: WalletInit = NO_INIT) {
     super();
     this.id = init.id ?? null;
     this.name = init.name ?? null;

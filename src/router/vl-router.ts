@@ -65,6 +65,8 @@ export type RouteName = (typeof ROUTE_NAMES)[number];
  */
 const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>> = {
   '/': () => import('../screens/root/root.route'),
+  '/wallet': () => import('../screens/wallet/wallet.route'),
+  '/tx': () => import('../screens/wallet/tx.route'),
   '/verif_block': () => import('../screens/block/block.route'),
   '/login': () => import('../screens/auth/login/login.route'),
   '/forgot': () => import('../screens/auth/forgot/forgot.route'),
@@ -80,7 +82,14 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/create_wallet': () => import('../screens/add-wallet/createwallet.route'),
   '/rename_wallet': () => import('../screens/add-wallet/rename.route'),
   '/import_wallet': () => import('../screens/add-wallet/importwallet.route'),
+  '/phone': () => import('../screens/phone/phone.route'),
+  '/phone_refill': () => import('../screens/phone/phone-refill.route'),
+  '/phone_refill_confirm': () => import('../screens/phone/confirm-phone.route'),
   '/currency': () => import('../screens/settings/currency.route'),
+  '/backup': () => import('../screens/backup/backup.route'),
+  '/backup-start': () => import('../screens/backup/backup-start.route'),
+  '/backup-generate': () => import('../screens/backup/backup-generate.route'),
+  '/backup-verification': () => import('../screens/backup/backup-verification.route'),
   '/language': () => import('../screens/settings/language.route'),
   '/networkfee': () => import('../screens/settings/networkfee.route'),
   '/pin': () => import('../screens/settings/pin.route'),
@@ -89,6 +98,8 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
   '/cars_confirm': () => import('../screens/payments/confirm-cards.route'),
   '/receive': () => import('../screens/receive/receive.route'),
   '/qrscanner': () => import('../screens/qrscanner/qrscanner.route'),
+  '/transfer': () => import('../screens/transfer/transfer.route'),
+  '/transfer_confirm': () => import('../screens/transfer/confirm-tx.route'),
   '/verify_form': () => import('../screens/verify/verify-form.route'),
   '/verify_doc': () => import('../screens/verify/verify-doc.route'),
   '/verify_issued': () => import('../screens/verify/verify-issued.route'),
@@ -100,6 +111,9 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
 
 const placeholder = (): Promise<{ default: RouteModule }> => import('../screens/placeholder/placeholder.route');
 
+/** The routes a start can open: the root, and the lock screen when a PIN is on. */
+export const FIRST_ROUTES: readonly RouteName[] = ['/', '/pin_block'];
+
 /**
  * Loaded when the app is idle after the first screen: both first routes (the root and the lock
  * screen, which the inactivity lock may open at any time) and the pages one tap away from them.
@@ -109,6 +123,14 @@ export const PRELOAD_WHEN_IDLE: readonly RouteName[] = ['/', '/pin_block', '/log
 let table: RouteDef[] | undefined;
 
 export const VLRouter = {
+  /**
+   * Starts fetching route modules without opening anything: start-up asks for both first routes
+   * at once, so that their modules arrive while the services start.
+   */
+  prefetch(names: readonly RouteName[]): void {
+    for (const name of names) void (built[name] ?? placeholder)().catch(() => undefined);
+  },
+
   /** The route table, built once on first use. */
   get route(): RouteDef[] {
     table ??= ROUTE_NAMES.map((name) => {

@@ -281,6 +281,7 @@ export const de: Record<string, string> = {
   "transfer_stop_title": "Überweisungen sind vorübergehend nicht verfügbar",
   "transfer_other_wallet": "An ein anderes Wallet",
   "transfer_other_address_wallet": "Die Transaktion konnte nicht signiert werden: Der Schlüssel passt nicht zur Wallet-Adresse.",
+  "transfer_qr_other_currency": "Dieser Code gehört zu einer anderen Währung als die gewählte Wallet.",
   "transfer_time_out": "Die Zeit für die Bestätigung ist abgelaufen. Bitte versuchen Sie es erneut.",
   "transfer_tooltip_address": "Geben Sie die Adresse des Empfängers ein oder scannen Sie ihren QR-Code",
   "transfer_bank_details": "Bankverbindung",

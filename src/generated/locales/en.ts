@@ -282,6 +282,7 @@ export const en: Record<string, string> = {
   "transfer_stop_title": "Transfers are temporarily unavailable",
   "transfer_other_wallet": "To another wallet",
   "transfer_other_address_wallet": "The transaction could not be signed: the key does not match the wallet address.",
+  "transfer_qr_other_currency": "This code is for another currency than the chosen wallet.",
   "transfer_time_out": "The time to confirm has run out. Please try again.",
   "transfer_tooltip_address": "Enter the recipient's address or scan its QR code",
   "transfer_bank_details": "Bank details",

@@ -281,6 +281,7 @@ export const es: Record<string, string> = {
   "transfer_stop_title": "Las transferencias no están disponibles temporalmente",
   "transfer_other_wallet": "A otro monedero",
   "transfer_other_address_wallet": "No se ha podido firmar la transacción: la clave no coincide con la dirección del monedero.",
+  "transfer_qr_other_currency": "Este código es de una moneda distinta a la del monedero elegido.",
   "transfer_time_out": "Se ha agotado el tiempo de confirmación. Inténtelo de nuevo.",
   "transfer_tooltip_address": "Introduzca la dirección del destinatario o escanee su código QR",
   "transfer_bank_details": "Datos bancarios",

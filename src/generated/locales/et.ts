@@ -281,6 +281,7 @@ export const et: Record<string, string> = {
   "transfer_stop_title": "Ülekanded pole ajutiselt saadaval",
   "transfer_other_wallet": "Teise rahakotti",
   "transfer_other_address_wallet": "Tehingut ei õnnestunud allkirjastada: võti ei vasta rahakoti aadressile.",
+  "transfer_qr_other_currency": "See kood on teise valuuta jaoks kui valitud rahakott.",
   "transfer_time_out": "Kinnitamise aeg sai läbi. Proovige uuesti.",
   "transfer_tooltip_address": "Sisestage saaja aadress või skannige selle QR-kood",
   "transfer_bank_details": "Panga andmed",

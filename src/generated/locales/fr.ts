@@ -281,6 +281,7 @@ export const fr: Record<string, string> = {
   "transfer_stop_title": "Les transferts sont temporairement indisponibles",
   "transfer_other_wallet": "Vers un autre portefeuille",
   "transfer_other_address_wallet": "La transaction n'a pas pu être signée : la clé ne correspond pas à l'adresse du portefeuille.",
+  "transfer_qr_other_currency": "Ce code concerne une autre devise que celle du portefeuille choisi.",
   "transfer_time_out": "Le délai de confirmation est écoulé. Veuillez réessayer.",
   "transfer_tooltip_address": "Saisissez l'adresse du destinataire ou scannez son code QR",
   "transfer_bank_details": "Coordonnées bancaires",

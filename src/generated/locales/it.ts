@@ -281,6 +281,7 @@ export const it: Record<string, string> = {
   "transfer_stop_title": "I trasferimenti sono temporaneamente non disponibili",
   "transfer_other_wallet": "A un altro portafoglio",
   "transfer_other_address_wallet": "Non è stato possibile firmare la transazione: la chiave non corrisponde all'indirizzo del portafoglio.",
+  "transfer_qr_other_currency": "Questo codice è per una valuta diversa da quella del portafoglio scelto.",
   "transfer_time_out": "Il tempo per la conferma è scaduto. Riprovi.",
   "transfer_tooltip_address": "Inserisca l'indirizzo del destinatario o scansioni il suo codice QR",
   "transfer_bank_details": "Coordinate bancarie",

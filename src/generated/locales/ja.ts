@@ -281,6 +281,7 @@ export const ja: Record<string, string> = {
   "transfer_stop_title": "送金は一時的にご利用いただけません",
   "transfer_other_wallet": "別のウォレットへ",
   "transfer_other_address_wallet": "取引に署名できませんでした：鍵がウォレットのアドレスと一致しません。",
+  "transfer_qr_other_currency": "このコードは選択したウォレットとは別の通貨のものです。",
   "transfer_time_out": "確認の時間が過ぎました。もう一度お試しください。",
   "transfer_tooltip_address": "受取人のアドレスを入力するか、QRコードをスキャンしてください",
   "transfer_bank_details": "銀行情報",

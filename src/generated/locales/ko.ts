@@ -281,6 +281,7 @@ export const ko: Record<string, string> = {
   "transfer_stop_title": "송금을 일시적으로 이용할 수 없습니다",
   "transfer_other_wallet": "다른 지갑으로",
   "transfer_other_address_wallet": "거래에 서명하지 못했습니다: 키가 지갑 주소와 일치하지 않습니다.",
+  "transfer_qr_other_currency": "이 코드는 선택한 지갑과 다른 통화용입니다.",
   "transfer_time_out": "확인 시간이 초과되었습니다. 다시 시도해 주세요.",
   "transfer_tooltip_address": "받는 사람의 주소를 입력하거나 QR 코드를 스캔하세요",
   "transfer_bank_details": "은행 정보",

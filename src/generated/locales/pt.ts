@@ -281,6 +281,7 @@ export const pt: Record<string, string> = {
   "transfer_stop_title": "As transferências estão temporariamente indisponíveis",
   "transfer_other_wallet": "Para outra carteira",
   "transfer_other_address_wallet": "Não foi possível assinar a transação: a chave não corresponde ao endereço da carteira.",
+  "transfer_qr_other_currency": "Este código é de uma moeda diferente da carteira escolhida.",
   "transfer_time_out": "O tempo para confirmar esgotou-se. Tente novamente.",
   "transfer_tooltip_address": "Introduza o endereço do destinatário ou leia o respetivo código QR",
   "transfer_bank_details": "Dados bancários",

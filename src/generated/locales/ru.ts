@@ -281,6 +281,7 @@ export const ru: Record<string, string> = {
   "transfer_stop_title": "Переводы временно недоступны",
   "transfer_other_wallet": "На другой кошелёк",
   "transfer_other_address_wallet": "Не удалось подписать транзакцию: ключ не соответствует адресу кошелька.",
+  "transfer_qr_other_currency": "Этот код относится к другой валюте, чем выбранный кошелёк.",
   "transfer_time_out": "Время на подтверждение истекло. Повторите попытку.",
   "transfer_tooltip_address": "Введите адрес получателя или отсканируйте его QR-код",
   "transfer_bank_details": "Банковские реквизиты",

@@ -281,6 +281,7 @@ export const tr: Record<string, string> = {
   "transfer_stop_title": "Transferler geçici olarak kullanılamıyor",
   "transfer_other_wallet": "Başka bir cüzdana",
   "transfer_other_address_wallet": "İşlem imzalanamadı: anahtar cüzdan adresiyle eşleşmiyor.",
+  "transfer_qr_other_currency": "Bu kod, seçilen cüzdandan farklı bir para birimine ait.",
   "transfer_time_out": "Onay süresi doldu. Lütfen tekrar deneyin.",
   "transfer_tooltip_address": "Alıcının adresini girin veya QR kodunu tarayın",
   "transfer_bank_details": "Banka bilgileri",

@@ -281,6 +281,7 @@ export const zh: Record<string, string> = {
   "transfer_stop_title": "转账功能暂时不可用",
   "transfer_other_wallet": "转到其他钱包",
   "transfer_other_address_wallet": "交易签名失败：密钥与钱包地址不匹配。",
+  "transfer_qr_other_currency": "此二维码属于与所选钱包不同的币种。",
   "transfer_time_out": "确认时间已过，请重试。",
   "transfer_tooltip_address": "请输入收款人地址或扫描其二维码",
   "transfer_bank_details": "银行信息",

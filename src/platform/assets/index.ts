@@ -6,6 +6,8 @@ export interface AssetsLayer {
   loadText(key: string): Promise<string>;
   /** Starts fetching and decoding a picture so that its first drawing finds it cached. */
   precache(key: string): Promise<void>;
+  /** Keys of the bundled pictures the page shows right now ("assets/icons/close.svg", ...). */
+  shownKeys?(): string[];
 }
 
 const base = (import.meta.env?.BASE_URL as string | undefined) ?? '/';
@@ -30,5 +32,18 @@ export const assets: AssetsLayer = {
       cache.set(key, p);
     }
     return p;
+  },
+  shownKeys() {
+    const prefix = new URL(assetUrl(''), document.baseURI).href;
+    const keys: string[] = [];
+    for (const img of Array.from(document.images)) {
+      if (!img.src.startsWith(prefix)) continue;
+      try {
+        keys.push(decodeURIComponent(img.src.slice(prefix.length).split(/[?#]/)[0] ?? ''));
+      } catch {
+        // A name that is not valid percent-encoding is nothing of ours.
+      }
+    }
+    return keys;
   },
 };

@@ -1,8 +1,15 @@
 import { Capacitor } from '@capacitor/core';
 import { webCamera } from './web';
-import { nativeCamera } from './native';
 import type { CameraLayer } from './types';
 
 export * from './types';
 
-export const camera: CameraLayer = Capacitor.isNativePlatform() ? nativeCamera : webCamera;
+/** The camera plugin loads with the first photo, not at start-up. */
+const lazyNativeCamera: CameraLayer = {
+  async takePhoto(request) {
+    const { nativeCamera } = await import('./native');
+    return nativeCamera.takePhoto(request);
+  },
+};
+
+export const camera: CameraLayer = Capacitor.isNativePlatform() ? lazyNativeCamera : webCamera;

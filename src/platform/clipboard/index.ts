@@ -15,3 +15,16 @@ export async function writeClipboard(text: string): Promise<boolean> {
     return false;
   }
 }
+
+/** The clipboard's plain text, or "" when it holds none or the platform refuses to tell. */
+export async function readClipboard(): Promise<string> {
+  try {
+    if (Capacitor.isNativePlatform()) {
+      const { type, value } = await Clipboard.read();
+      return type.startsWith('text') ? value : '';
+    }
+    return await navigator.clipboard.readText();
+  } catch {
+    return '';
+  }
+}

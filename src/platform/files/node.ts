@@ -85,7 +85,28 @@ export class NodeFiles implements Files {
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    return new Uint8Array(await fs.readFile(path));
+    // One read of the whole size rather than the half-megabyte steps of fs.readFile, and no copy
+    // into a second array: each step is a round trip through the thread pool. The read asks for
+    // a byte more than the size, so that the end of the file shows without a further read.
+    const h = await fs.open(path, 'r');
+    try {
+      const size = (await h.stat()).size;
+      const buf = new Uint8Array(size + 1);
+      let got = 0;
+      while (got < buf.length) {
+        const { bytesRead } = await h.read(buf, got, buf.length - got, got);
+        if (bytesRead === 0) break;
+        got += bytesRead;
+      }
+      if (got > size) {
+        // The file grew meanwhile: read on to its end.
+        const all = await h.readFile();
+        return new Uint8Array(all.buffer, all.byteOffset, all.byteLength);
+      }
+      return buf.subarray(0, got);
+    } finally {
+      await h.close();
+    }
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {

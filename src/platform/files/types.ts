@@ -41,6 +41,13 @@ export interface Files {
   open(path: string): Promise<OpenFile>;
   /** The whole file. */
   readFile(path: string): Promise<Uint8Array>;
+  /**
+   * Where a read is slow enough to be worth overlapping: the whole file, filled into one array
+   * as it arrives, with `progress(bytes, filled)` after each piece (the first `filled` bytes of
+   * `bytes` are in). Answers that same array once it is complete; an error thrown by `progress`
+   * ends the read with that error.
+   */
+  readFileGradually?(path: string, progress: (bytes: Uint8Array, filled: number) => void): Promise<Uint8Array>;
   /** Creates or replaces the file with these bytes. */
   writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Renames a file, replacing a file of the new name. */

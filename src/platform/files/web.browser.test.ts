@@ -38,6 +38,49 @@ describe('the browser files layer (OPFS and Web Locks)', () => {
     expect(await fs.exists(path)).toBe(false);
   });
 
+  it('hands a file over in pieces that fill one array, and ends with the error of a piece', async () => {
+    await fs.createDir(dir);
+    const path = `${dir}/big.hive`;
+    const content = Uint8Array.from({ length: 3_000_000 }, (_, i) => (i * 7) & 0xff);
+    await fs.writeFile(path, content);
+    const seen: number[] = [];
+    let array: Uint8Array | null = null;
+    const read = await fs.readFileGradually(path, (bytes, filled) => {
+      array ??= bytes;
+      expect(bytes).toBe(array);
+      expect(bytes[filled - 1]).toBe(content[filled - 1]);
+      seen.push(filled);
+    });
+    expect(read).toBe(array);
+    expect(read.length).toBe(content.length);
+    expect(read.findIndex((b, i) => b !== content[i])).toBe(-1);
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.at(-1)).toBe(content.length);
+    await expect(
+      fs.readFileGradually(path, () => {
+        throw new Error('bad frame');
+      }),
+    ).rejects.toThrow('bad frame');
+    await expect(fs.readFileGradually(`${dir}/absent.hive`, () => undefined)).rejects.toThrow();
+  });
+
+  it('follows a directory removed and made again behind its back', async () => {
+    await fs.createDir(`${dir}/sub`);
+    await fs.writeFile(`${dir}/sub/a.hive`, bytes(1));
+    expect(await fs.exists(`${dir}/sub/a.hive`)).toBe(true);
+    const root = await navigator.storage.getDirectory();
+    await root.removeEntry('test-files', { recursive: true });
+    expect(await fs.exists(`${dir}/sub/a.hive`)).toBe(false);
+    await expect(fs.open(`${dir}/sub/a.hive`)).rejects.toThrow();
+    expect(await fs.list(`${dir}/sub`)).toEqual([]);
+    // Made again through another handle: the files layer sees the new directory's files.
+    const made = await (await root.getDirectoryHandle('test-files', { create: true })).getDirectoryHandle('sub', { create: true });
+    await made.getFileHandle('b.hive', { create: true });
+    expect(await fs.exists(`${dir}/sub/b.hive`)).toBe(true);
+    await fs.writeFile(`${dir}/sub/c.hive`, bytes(3));
+    expect((await fs.list(`${dir}/sub`)).map((e) => e.name).sort()).toEqual(['b.hive', 'c.hive']);
+  });
+
   it('takes a lock without waiting, refuses a second one and frees it on release', async () => {
     await fs.createDir(dir);
     const lock = await fs.lock(`${dir}/a.lock`);

@@ -25,10 +25,28 @@ function parts(path: string): string[] {
   return path.split('/').filter((p) => p.length > 0);
 }
 
+/**
+ * Directory handles by path. A handle stands for its path, not for the directory found there
+ * when it was taken: after the directory is removed its operations fail as a fresh lookup
+ * would, and once it is made again they work again. So a looked-up handle can be kept, which
+ * spares a round trip per path part on every file operation.
+ */
+const dirs = new Map<string, Promise<Dir>>();
+
 async function dirAt(path: string, create: boolean): Promise<Dir> {
-  let dir = await root();
-  for (const p of parts(path)) dir = await dir.getDirectoryHandle(p, { create });
-  return dir;
+  const key = parts(path).join('/');
+  const known = create ? undefined : dirs.get(key);
+  if (known) return known;
+  const found = (async () => {
+    let dir = await root();
+    for (const p of parts(path)) dir = await dir.getDirectoryHandle(p, { create });
+    return dir;
+  })();
+  dirs.set(key, found);
+  found.catch(() => {
+    if (dirs.get(key) === found) dirs.delete(key);
+  });
+  return found;
 }
 
 async function fileAt(path: string, create: boolean): Promise<FileSystemFileHandle> {
@@ -106,6 +124,32 @@ export class WebFiles implements Files {
     return new Uint8Array(await f.arrayBuffer());
   }
 
+  /**
+   * Reading 2 MB here takes about as long as decrypting a fifth of it, and arrives in pieces
+   * over that time: handing each piece on lets the caller work while the rest is read.
+   */
+  async readFileGradually(path: string, progress: (bytes: Uint8Array, filled: number) => void): Promise<Uint8Array> {
+    const f = await (await fileAt(path, false)).getFile();
+    const bytes = new Uint8Array(f.size);
+    const reader = f.stream().getReader();
+    let filled = 0;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (value.length > bytes.length - filled) throw new globalThis.Error('The file grew while it was read.');
+        bytes.set(value, filled);
+        filled += value.length;
+        progress(bytes, filled);
+      }
+    } catch (e) {
+      await reader.cancel().catch(() => undefined);
+      throw e;
+    }
+    if (filled !== bytes.length) throw new globalThis.Error('The file shrank while it was read.');
+    return bytes;
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const w = await (await fileAt(path, true)).createWritable();
     await w.write(bytes as Uint8Array<ArrayBuffer>);
@@ -133,18 +177,18 @@ export class WebFiles implements Files {
   }
 
   async list(path: string): Promise<DirEntry[]> {
-    let dir: Dir;
+    // A kept handle of a directory removed since fails in the listing rather than the lookup.
     try {
-      dir = await dirAt(path, false);
+      const dir = await dirAt(path, false);
+      const out: DirEntry[] = [];
+      for await (const [name, handle] of (dir as Dir & { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
+        out.push({ name, isFile: handle.kind === 'file' });
+      }
+      return out;
     } catch (e) {
       if (isNotFound(e)) return [];
       throw e;
     }
-    const out: DirEntry[] = [];
-    for await (const [name, handle] of (dir as Dir & { entries(): AsyncIterable<[string, FileSystemHandle]> }).entries()) {
-      out.push({ name, isFile: handle.kind === 'file' });
-    }
-    return out;
   }
 
   async lock(path: string): Promise<FileLock> {

@@ -53,6 +53,24 @@ describe('the HTTP client', () => {
     expect(JSON.parse(moved.data as string)).toMatchObject({ method: 'GET' });
   });
 
+  it('runs the interceptors installed before its first request, in order, and those installed later', async () => {
+    const http = createHttpClient(base, { transport: 'web' });
+    const seen: string[] = [];
+    http.interceptors.request.use((c) => (seen.push('request 1'), c));
+    http.interceptors.request.use((c) => (seen.push('request 2'), c));
+    http.interceptors.response.use((r) => (seen.push('response'), r));
+    const first = await http.post('/echo', '{}');
+    expect(JSON.parse(first.data as string)).toMatchObject({ method: 'POST' });
+    // Request interceptors run last-installed first, as the library runs them.
+    expect(seen).toEqual(['request 2', 'request 1', 'response']);
+    http.interceptors.response.use(
+      (r) => r,
+      (e: unknown) => (seen.push(`failed ${httpFailureKind(e)}`), Promise.reject(e)),
+    );
+    await http.get('/echo?fail').catch(() => undefined);
+    expect(seen.at(-1)).toBe('failed answer');
+  });
+
   it('keeps the body of an error status', async () => {
     const http = createHttpClient(base, { transport: 'web' });
     const err = await http.get('/echo?fail').catch((e: unknown) => e);

@@ -224,6 +224,18 @@ describe('routes loaded on first open', () => {
     expect(lazy.load).toHaveBeenCalledTimes(2);
   });
 
+  it('awaits what a module prepares before its page lands', async () => {
+    let prepared!: () => void;
+    const prepare = () => new Promise<void>((resolve) => (prepared = resolve));
+    nav.setRoutes([...nav.routes, { name: '/phone', load: async () => ({ page: Page, prepare }) }]);
+    void nav.to('/phone');
+    await vi.waitFor(() => expect(prepared).toBeTypeOf('function'));
+    expect(names()).toEqual(['/']);
+    prepared();
+    await nav.settled();
+    expect(names()).toEqual(['/', '/phone']);
+  });
+
   it('preloads a module so that its first open changes the stack at once; unknown names are ignored', async () => {
     const lazy = deferredRoute();
     nav.setRoutes([...nav.routes, { name: '/lazy', load: lazy.load }]);

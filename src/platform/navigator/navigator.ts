@@ -19,6 +19,11 @@ export interface RouteModule {
   page: ComponentType<PageProps>;
   /** Registers the route's controllers; they are created on first lookup and deleted with the route. */
   binding?: (entry: RouteEntry) => void;
+  /**
+   * Awaited once, after the module has loaded and before the route first opens: what the page
+   * calls synchronously and is loaded apart (the phone number library, say) is made ready here.
+   */
+  prepare?: () => Promise<void>;
 }
 
 export interface RouteDef {
@@ -414,7 +419,8 @@ export class Navigator {
     let pending = this.loads.get(def);
     if (!pending) {
       pending = def.load().then(
-        (module) => {
+        async (module) => {
+          await module.prepare?.();
           this.modules.set(def, module);
           this.loads.delete(def);
           return module;

@@ -3,7 +3,7 @@ import { SortableContext, sortableKeyboardCoordinates, useSortable, verticalList
 import { CSS } from '@dnd-kit/utilities';
 import Decimal from 'decimal.js';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
 import 'swiper/css';
@@ -32,6 +32,7 @@ import { SliderPager } from '../../widgets/slider-pager/slider-pager';
 import { VLText } from '../../widgets/text/vl-text';
 import { convertedPrice, walletSubtitle } from './home-groups';
 import { HomeController } from './home.controller';
+import { ScaleDown } from './scale-down';
 
 /** The scroll length over which the header collapses. */
 const HEADER_RANGE = 60;
@@ -57,29 +58,6 @@ function makeAnimators(): HeaderAnimators {
 }
 
 const tr = (key: string | null | undefined) => (key ? Tr.get(key) : '');
-
-/** Draws its content at its own size, scaled down (never up) to fit the width it is given. */
-function ScaleDown({ children }: { children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  // Measured after every draw: the text, its size and the width may all change between them.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const fit = i.scrollWidth > 0 ? Math.min(1, o.clientWidth / i.scrollWidth) : 1;
-    if (Math.abs(fit - scale) > 0.001) setScale(fit);
-  });
-  return (
-    <div ref={outer} style={{ width: '100%', overflow: 'hidden', display: 'flex', justifyContent: 'center' }}>
-      <div ref={inner} style={{ display: 'inline-flex', alignItems: 'baseline', whiteSpace: 'pre', transform: `scale(${scale})`, transformOrigin: 'center' }}>
-        {children}
-      </div>
-    </div>
-  );
-}
 
 const BalanceSlides = observer(function BalanceSlides({ c, a }: { c: HomeController; a: HeaderAnimators }) {
   const swiper = useRef<SwiperInstance | undefined>(undefined);

@@ -12,7 +12,8 @@ export class LanguageController {
 
   constructor(
     deps: Partial<SettingsDeps> = {},
-    private readonly applyLocale: (locale: { languageCode: string; countryCode: string }) => void = (l) => Tr.updateLocale(l),
+    // The new language's table is loaded first; the texts change only once it is there.
+    private readonly applyLocale: (locale: { languageCode: string; countryCode: string }) => unknown = (l) => Tr.switchLocale(l),
   ) {
     this.deps = settingsDeps(deps);
     makeObservable(this, { lang: observable, select: action });
@@ -28,6 +29,10 @@ export class LanguageController {
     this.lang = row.lang;
     this.deps.settings.setLang(row.lang);
     // The tap's own rebuild finishes in the old language; the whole interface changes right after.
-    setTimeout(() => this.applyLocale({ languageCode, countryCode }), 0);
+    setTimeout(() => {
+      void Promise.resolve()
+        .then(() => this.applyLocale({ languageCode, countryCode }))
+        .catch((e: unknown) => this.deps.errors.errorPrint(e));
+    }, 0);
   }
 }

@@ -70,8 +70,8 @@ describe('the network fee page', () => {
     await expect.poll(() => stored('networkfee')).toBe('priority');
   });
 
-  it('names the levels in the current language', () => {
-    Tr.updateLocale({ languageCode: 'de', countryCode: 'DE' });
+  it('names the levels in the current language', async () => {
+    await Tr.switchLocale({ languageCode: 'de', countryCode: 'DE' });
     expect(NetworkfeeController.rows().map((r) => r.name)).toEqual(['settings_networkfee_priority', 'settings_networkfee_standard', 'settings_networkfee_economical'].map((k) => Tr.get(k)));
     expect(NetworkfeeController.rows()[0]!.name).not.toBe('Priority');
   });

@@ -94,7 +94,7 @@ describe('subtitles of the stored settings', () => {
     expect(c.flag).toBe(!before);
     expect(c.getStatusPIN()).toBe('On');
     settings.setLang('ru');
-    Tr.updateLocale({ languageCode: 'ru', countryCode: 'RU' });
+    await Tr.switchLocale({ languageCode: 'ru', countryCode: 'RU' });
     expect([c.getLanguage(), c.getCurrencies(), c.getFee()]).toEqual(['Русский', Tr.get('settings_currency_btc') + ', ' + Tr.get('settings_currency_eur'), Tr.get('settings_networkfee_economical')]);
     expect(c.getCurrencies()).not.toBe('Bitcoin, Euro');
   });

@@ -3,8 +3,7 @@ import { contacts as platformContacts, type ContactsLayer } from '../../platform
 import { navigation, type Navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { Alert } from '../alert/alert.service';
-import { formatClean } from '../phone/phone.service';
-import { EmojiTest } from '../../formatters/emoji-test/emoji-test';
+import { formatClean, PhoneService } from '../phone/phone.service';
 import { ports } from '../ports/app-ports';
 import { ContactAvatar } from './contact-avatar';
 
@@ -60,8 +59,10 @@ export class Contacts {
     if (this.contacts.length > 0) return;
     try {
       const book = await this.layer.getAll();
+      await PhoneService.ready();
+      // The emoji pattern is large; it loads with the first contact list.
+      const { EmojiTest: emoji } = await import('../../formatters/emoji-test/emoji-test');
       const list: VContactLike[] = [];
-      const emoji = EmojiTest;
       for (const c of book) {
         const names = [emoji.removeEmoji(c.displayName)];
         if (c.givenName !== '' && c.familyName !== '') names.push(emoji.removeEmoji(c.givenName), emoji.removeEmoji(c.familyName));

@@ -8,6 +8,15 @@ const SHORT_TEXTS = 4096;
 const shortTexts: (string | undefined)[] = new Array<string | undefined>(SHORT_TEXTS);
 /** The hash of each shared text: most lookups are decided here without touching the string. */
 const shortHashes = new Int32Array(SHORT_TEXTS);
+/**
+ * The hash of the last text missed in each slot. A text is shared from its second sighting on,
+ * so that texts seen once (names, addresses of one wallet) do not push out the ones every
+ * record repeats.
+ */
+const missedHashes = new Int32Array(SHORT_TEXTS);
+
+/** Arrays of char codes of texts of 17 to 64 bytes, by length (see `readUtf8`). */
+const midCodes: (number[] | undefined)[] = [];
 
 /**
  * An ASCII text of at most 16 bytes. Passing the codes as arguments of their own is several
@@ -150,12 +159,18 @@ export class BinaryReader implements BoxReader {
           if (same) return known;
         }
         const text = shortAscii(b, start, n);
-        shortTexts[slot] = text;
-        shortHashes[slot] = h;
+        if (missedHashes[slot] === h) {
+          shortTexts[slot] = text;
+          shortHashes[slot] = h;
+        } else {
+          missedHashes[slot] = h;
+        }
         return text;
       }
     } else if (n <= 64) {
-      const codes = new Array<number>(n);
+      // One array of codes per length, reused: a fresh one per text was most of the garbage an
+      // open leaves behind.
+      const codes = (midCodes[n] ??= new Array<number>(n).fill(0));
       let ascii = 0;
       for (let i = 0; i < n; i++) {
         const c = b[start + i]!;
@@ -184,7 +199,21 @@ export class BinaryReader implements BoxReader {
   readKey(): BoxKey {
     const kind = this.readByte();
     if (kind === 0) return this.readUint32();
-    if (kind === 1) return this.readUtf8(this.readByte());
+    if (kind === 1) {
+      // Keys differ from each other by nature: not worth the shared texts' lookup.
+      const n = this.readByte();
+      if (n <= 16 && n <= this.end - this.pos) {
+        const b = this.bytes;
+        const start = this.pos;
+        let ascii = 0;
+        for (let i = start; i < start + n; i++) ascii |= b[i]!;
+        if (ascii < 0x80) {
+          this.pos = start + n;
+          return shortAscii(b, start, n);
+        }
+      }
+      return this.readUtf8(n);
+    }
     throw new BoxError(BoxErrors.keyKind);
   }
 

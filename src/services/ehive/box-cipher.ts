@@ -92,45 +92,9 @@ export class BoxCipher {
     return 16 + total;
   }
 
-  /**
-   * Decrypts many value fields at once, as a box does when it opens, in place: the fields are
-   * moved to the front of `src`, end to end, and run through one CBC decryption. Each
-   * ciphertext block is then chained to the block before it, which is its own frame's IV or
-   * previous block, so every plaintext comes out right and only the outputs of the IV blocks
-   * are thrown away. The fields only ever move towards the front, and nothing of `src` from the
-   * end of the last field on is touched.
-   */
-  decryptAll(src: Uint8Array, starts: Int32Array, ends: Int32Array, count: number): { plain: Uint8Array; starts: Int32Array; ends: Int32Array } {
-    for (let i = 0; i < count; i++) {
-      const len = ends[i]! - starts[i]!;
-      if (len === 0) continue;
-      if (len < 16) throw new BoxError(BoxErrors.notEnough);
-      if (len === 16 || len % 16 !== 0) throw new BoxError(BoxErrors.pad);
-    }
-    const outStarts = new Int32Array(count);
-    const outEnds = new Int32Array(count);
-    // The cipher works on 32-bit words, so the joined fields start on a word boundary. Every
-    // field starts at least 9 bytes in (length and key come first), so there is room to do so.
-    const first = (4 - (src.byteOffset % 4)) % 4;
-    let at = first;
-    for (let i = 0; i < count; i++) {
-      const len = ends[i]! - starts[i]!;
-      if (len > 0 && at !== starts[i]) src.copyWithin(at, starts[i]!, ends[i]!);
-      outStarts[i] = at + 16;
-      outEnds[i] = at + len;
-      at += len;
-    }
-    const joined = src.subarray(first, at);
-    if (at > first) cbc(this.key, new Uint8Array(16), { disablePadding: true }).decrypt(joined, joined);
-    const plain = src;
-    for (let i = 0; i < count; i++) {
-      if (ends[i] === starts[i]) {
-        outStarts[i] = outEnds[i] = 0;
-        continue;
-      }
-      outEnds[i] = outEnds[i]! - padLength(plain, outStarts[i]!, outEnds[i]!);
-    }
-    return { plain, starts: outStarts, ends: outEnds };
+  /** Decrypts ciphertexts joined end to end, in place, with one CBC call (see `FrameReading`). */
+  decryptJoined(joined: Uint8Array): void {
+    cbc(this.key, new Uint8Array(16), { disablePadding: true }).decrypt(joined, joined);
   }
 
   /** Decrypts a value field (IV then ciphertext) and strips its padding. */
@@ -163,7 +127,7 @@ export class BoxCipher {
 }
 
 /** The PKCS#7 padding length at the end of a decrypted range; a bad padding is refused. */
-function padLength(b: Uint8Array, start: number, end: number): number {
+export function padLength(b: Uint8Array, start: number, end: number): number {
   const p = b[end - 1]!;
   if (p < 1 || p > 16 || end - start < p) throw new BoxError(BoxErrors.pad);
   for (let i = end - p; i < end; i++) if (b[i] !== p) throw new BoxError(BoxErrors.pad);

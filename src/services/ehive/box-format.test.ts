@@ -192,3 +192,26 @@ describe('record types', () => {
     expect(new PinAdapter().equals(new PinAdapter())).toBe(true);
   });
 });
+
+describe('checksums', () => {
+  // One bit at a time, as the polynomial defines it.
+  const slow = (b: Uint8Array, start: number): number => {
+    let c = ~start >>> 0;
+    for (const x of b) {
+      c ^= x;
+      for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    }
+    return ~c >>> 0;
+  };
+
+  it('gives the standard check value and agrees with the bitwise form at every length and offset', () => {
+    expect(crc32(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+    const bytes = Uint8Array.from({ length: 80 }, (_, i) => (i * 151 + 7) & 0xff);
+    for (let offset = 0; offset < 5; offset++) {
+      for (let length = 0; offset + length <= bytes.length; length++) {
+        const part = bytes.subarray(offset, offset + length);
+        expect(crc32(bytes, 0x1234abcd, offset, length), `${offset}+${length}`).toBe(slow(part, 0x1234abcd));
+      }
+    }
+  });
+});

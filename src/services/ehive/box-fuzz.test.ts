@@ -117,6 +117,47 @@ describe('fuzzed box files', () => {
     }
   });
 
+  it('a mutated file read in pieces ends as it does read in one go', () => {
+    type Outcome = { frames: unknown[]; stop: number; tail: number[] } | { error: string };
+    const outcome = (read: () => { frames: unknown[]; stop: number; bytes: Uint8Array }): Outcome => {
+      try {
+        const { frames, stop, bytes } = read();
+        return { frames, stop, tail: [...bytes.subarray(stop)] };
+      } catch (e) {
+        return { error: (e as Error).message };
+      }
+    };
+    const r = rng(4);
+    for (let i = 0; i < 200; i++) {
+      const encrypted = i % 2 === 1;
+      const codec = new FrameCodec(store.types, encrypted ? new BoxCipher(key) : null);
+      const file = Uint8Array.from(encrypted ? seedEncrypted : seedFile);
+      for (let f = Math.floor(r() * 3); f > 0; f--) file[Math.floor(r() * file.length)] = Math.floor(r() * 256);
+      const cut = r() < 0.3 ? file.subarray(0, Math.floor(r() * file.length)) : file;
+      const whole = outcome(() => {
+        const bytes = cut.slice();
+        const frames: unknown[] = [];
+        const stop = codec.parse(bytes, (k, has, v, at, length) => frames.push([k, has, v, at, length]));
+        return { frames, stop, bytes };
+      });
+      const piece = 1 + Math.floor(r() * 40);
+      const pieces = outcome(() => {
+        // Bytes not yet read are zeros, as in an array being filled.
+        const bytes = new Uint8Array(cut.length);
+        const reading = codec.reading(bytes);
+        for (let at = 0; at < cut.length; at += piece) {
+          const end = Math.min(cut.length, at + piece);
+          bytes.set(cut.subarray(at, end), at);
+          reading.advance(end);
+        }
+        const frames: unknown[] = [];
+        const stop = reading.finish((k, has, v, at, length) => frames.push([k, has, v, at, length]));
+        return { frames, stop, bytes };
+      });
+      expect(pieces, `file ${i}, pieces of ${piece}`).toEqual(whole);
+    }
+  });
+
   it('frames with right checksums but random contents fail only with the box errors', async () => {
     const r = rng(3);
     for (let i = 0; i < 300; i++) {

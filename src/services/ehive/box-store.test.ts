@@ -7,6 +7,7 @@ import { BinaryWriter } from './binary-writer';
 import { BoxCipher } from './box-cipher';
 import { FrameCodec } from './box-frame';
 import { BoxStore, type OpenBoxOptions } from './box-store';
+import { crc32 } from './crc32';
 import { TypeRegistry } from './type-registry';
 import { tempFiles } from './testing/temp-files';
 
@@ -156,6 +157,50 @@ describe('opening', () => {
     await box.put(5, 'five');
     expect((await reopen('b', { cipher: k })).get(5)).toBe('five');
     expect(cutPieces()).toHaveLength(1);
+  });
+
+  it('reads a box handed over in pieces as one read in one go, repair included', async () => {
+    const c = new BoxCipher(new Uint8Array(32).fill(9));
+    const good = concat(frameOf(0, 'zero', c), frameOf('k', 'one', c), frameOf('w', ['w', 'W'], c));
+    const spoilt = frameOf(2, 'two', c);
+    spoilt[12]! ^= 0xff;
+    const file = concat(good, spoilt, frameOf(3, 'three', c));
+    const pieces: number[] = [];
+    const files: Files = Object.create(t.files) as Files;
+    files.readFileGradually = async (path, progress) => {
+      const all = await t.files.readFile(path);
+      const bytes = new Uint8Array(all.length);
+      for (let at = 0; at < all.length; at += 7) {
+        bytes.set(all.subarray(at, at + 7), at);
+        pieces.push(Math.min(all.length, at + 7));
+        progress(bytes, Math.min(all.length, at + 7));
+      }
+      return bytes;
+    };
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(data(), file);
+    const box = await newStore(files).openBox('b', { cipher: new Uint8Array(32).fill(9) });
+    expect(pieces.length).toBeGreaterThan(10);
+    expect(box.keys).toEqual([0, 'k', 'w']);
+    expect(box.get('w')).toEqual(['w', 'W']);
+    expect([...readFileSync(data())]).toEqual([...good]);
+    expect(cutPieces().map((p) => p.bytes)).toEqual([[...file.subarray(good.length)]]);
+  });
+
+  it('fails the open with the error of a piece read, and frees the lock', async () => {
+    mkdirSync(dir, { recursive: true });
+    const f = frameOf(0, 'text');
+    f[4] = 7; // an unknown key kind, under a right checksum
+    new DataView(f.buffer).setUint32(f.length - 4, crc32(f.subarray(0, f.length - 4)), true);
+    writeFileSync(data(), concat(frameOf(1, 'one'), f));
+    const files: Files = Object.create(t.files) as Files;
+    files.readFileGradually = async (path, progress) => {
+      const bytes = await t.files.readFile(path);
+      progress(bytes, bytes.length);
+      return bytes;
+    };
+    await expect(newStore(files).openBox('b')).rejects.toThrow('Unsupported key type. Frame might be corrupted.');
+    expect(existsSync(`${dir}/b.lock`)).toBe(false);
   });
 
   it('cuts nothing when what it cuts cannot be kept', async () => {

@@ -3,7 +3,7 @@ import type { TypeAdapter, ValueKind } from '../../models/box/box-adapter';
 import { Box, type BoxPaths, type CompactionRule } from './box';
 import { BoxCipher, type IvSource } from './box-cipher';
 import { BoxError, BoxErrors } from './box-errors';
-import { FrameCodec } from './box-frame';
+import { FrameCodec, type FrameReading } from './box-frame';
 import { TypeRegistry } from './type-registry';
 
 /** File-name extensions of a box's data, lock and compaction files. */
@@ -135,19 +135,30 @@ export class BoxStore {
       throw e;
     }
     try {
+      // The content is fetched alongside the checks and the handle: each costs round trips of
+      // its own in a browser, and a data file is there in nearly every open. Under the lock
+      // nothing else changes the files meanwhile. Where the files hand the content over piece by
+      // piece, checksums and decryption keep up with the read.
+      const readData = (): { bytes: Promise<Uint8Array>; reading: () => FrameReading | null } => {
+        let reading: FrameReading | null = null;
+        const feed = (bytes: Uint8Array, filled: number): void => (reading ??= codec.reading(bytes)).advance(filled);
+        const bytes = this.files.readFileGradually ? this.files.readFileGradually(paths.data, feed) : this.files.readFile(paths.data);
+        bytes.catch(() => undefined);
+        return { bytes, reading: () => reading };
+      };
+      let data = readData();
       const [hasData, hasCompaction] = await Promise.all([this.files.exists(paths.data), this.files.exists(paths.compaction)]);
       if (hasData) {
         if (hasCompaction) await this.files.remove(paths.compaction);
       } else if (hasCompaction) {
         await this.files.rename(paths.compaction, paths.data);
         this.hooks.log?.('Restoring compacted file.');
+        data = readData();
+      } else {
+        data = { bytes: Promise.resolve(new Uint8Array(0)), reading: () => null };
       }
-      // The handle and the content are fetched side by side: each costs round trips of its own
-      // in a browser. Under the lock nothing else changes the file meanwhile.
-      const [opened, read] = await Promise.allSettled([
-        this.files.open(paths.data),
-        hasData || hasCompaction ? this.files.readFile(paths.data) : Promise.resolve(new Uint8Array(0)),
-      ]);
+      const content = data.bytes;
+      const [opened, read] = await Promise.allSettled([this.files.open(paths.data), content]);
       if (opened.status === 'rejected') throw opened.reason;
       let file = opened.value;
       try {
@@ -156,7 +167,10 @@ export class BoxStore {
         const box = new Box<unknown>(name, this.files, paths, codec, this.types, options.compaction ?? (() => false), options.kind, file, lock, (b) => {
           if (this.boxes.get(name) === b) this.boxes.delete(name);
         });
-        const stop = codec.parse(bytes, (key, hasValue, value, offset, length) => box.loadFrame(key, hasValue, value, offset, length));
+        // A reading fed another array than the one answered never touched this one.
+        let reading = data.reading();
+        if (!reading || !reading.reads(bytes)) reading = codec.reading(bytes);
+        const stop = reading.finish((key, hasValue, value, offset, length) => box.loadFrame(key, hasValue, value, offset, length));
         if (stop < bytes.length) {
           if (cipher && stop === 0 && wholeFirstFrame(bytes)) {
             // A complete first frame that fails its checksum was written under another key.

@@ -9,9 +9,8 @@ import { Error as ErrorService } from '../error/error.service';
 import { Tr } from '../translation/tr.service';
 import { Store } from '../store/store.service';
 import { Tokens } from '../../repositories/token/tokens';
-import { Bip32 } from '../crypto/bip32';
 import { mergeLegacyRecords } from '../crypto/merge-legacy-records';
-import { Bip39 } from '../crypto/bip39';
+import { keyDerivation, loadKeyDerivation } from '../crypto/key-derivation-loader';
 import { CryptoError } from '../crypto/crypto-error';
 import { ehiveBoxes, isData, isJsonMap, type ApiAnswer, type ErrorPrinter, type PreferenceStore, type TextLookup } from '../crypto/neighbours';
 
@@ -250,6 +249,7 @@ export class MnemonicService {
 
   /** A new 12-word phrase from 16 secure random bytes, with its root key. */
   async generateMnemonic(): Promise<GeneratedMnemonic> {
+    const { Bip32, Bip39 } = await loadKeyDerivation();
     const entropy = Bip39.newEntropy(16);
     const node = await Bip32.rootFromPhrase(Bip39.entropyToPhrase(entropy));
     return { node, name: this.deps.tr.get('mnemonic_default_name'), xPubKey: Bip32.xpub(node), entropy: bytesToHex(entropy) };
@@ -324,6 +324,7 @@ export class MnemonicService {
    * phrase that is not valid BIP39 and on a code without coin type.
    */
   async importMnemonic(phrase: string, codes: string[]): Promise<ImportedMnemonic> {
+    const { Bip32, Bip39 } = await loadKeyDerivation();
     const entropy = Bip39.phraseToEntropyHex(phrase);
     const root = await Bip32.rootFromPhrase(phrase);
     const currencies = codes.map((code) => this._generateCurrencies(root, code));
@@ -332,7 +333,7 @@ export class MnemonicService {
 
   _generateCurrencies(root: HDKey, code: string): CurrencyEntry {
     if (BIP44.coinNumber(code) === null) throw new CryptoError(`No coin type for the currency ${JSON.stringify(code)}`);
-    return { currencyCode: code, nameOfWallets: 'Wallet ' + code.toLowerCase(), xPubKeys: [Bip32.accountXpub(root, code, 0)] };
+    return { currencyCode: code, nameOfWallets: 'Wallet ' + code.toLowerCase(), xPubKeys: [keyDerivation().Bip32.accountXpub(root, code, 0)] };
   }
 
   /**
@@ -376,19 +377,23 @@ export class MnemonicService {
 
   // Key derivation
 
+  /** Synchronous: key derivation must be loaded (`loadKeyDerivation`) before. */
   getMnemonicPhraseFromEntropy(entropy: string): string {
-    return Bip39.entropyHexToPhrase(entropy);
+    return keyDerivation().Bip39.entropyHexToPhrase(entropy);
   }
 
-  getMnemonicNodeFromPhrase(phrase: string): Promise<HDKey> {
+  async getMnemonicNodeFromPhrase(phrase: string): Promise<HDKey> {
+    const { Bip32 } = await loadKeyDerivation();
     return Bip32.rootFromPhrase(phrase);
   }
 
-  getMnemonicNodeFromEntropy(entropy: string): Promise<HDKey> {
+  async getMnemonicNodeFromEntropy(entropy: string): Promise<HDKey> {
+    const { Bip32 } = await loadKeyDerivation();
     return Bip32.rootFromEntropyHex(entropy);
   }
 
   private async rootXpubOf(entropy: string): Promise<string | null> {
+    const { Bip32 } = await loadKeyDerivation();
     try {
       return Bip32.xpub(await Bip32.rootFromEntropyHex(entropy));
     } catch {

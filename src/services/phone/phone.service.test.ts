@@ -1,10 +1,23 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PhoneService } from './phone.service';
 import { resetPorts, wirePorts, type ApiPort } from '../ports/app-ports';
 
 afterEach(() => resetPorts());
 
+describe('the phone number library', () => {
+  it('is loaded by init, which does not wait for it; before that a number stays as typed and is not valid', async () => {
+    expect(PhoneService.isReady).toBe(false);
+    const s = new PhoneService();
+    expect([s.format('+442079460000'), s.isValidPhone('+442079460000')]).toEqual(['+442079460000', false]);
+    await expect(s.init()).resolves.toBe(s);
+    await vi.waitFor(() => expect(PhoneService.isReady).toBe(true));
+    expect([s.format('+442079460000'), s.isValidPhone('+442079460000')]).toEqual(['+44 20 7946 0000', true]);
+  });
+});
+
 describe('PhoneService.format', () => {
+  beforeAll(() => PhoneService.ready());
+
   it.each([
     ['+442079460000', '+44 20 7946 0000'],
     ['+12133734253', '+1 213 373 4253'],
@@ -21,6 +34,8 @@ describe('PhoneService.format', () => {
 });
 
 describe('PhoneService.parseFromString', () => {
+  beforeAll(() => PhoneService.ready());
+
   it.each([
     ['+442079460000', true],
     ['+44 20 7946 0000', true],

@@ -1,19 +1,21 @@
-import { AsYouType, parsePhoneNumberWithError } from 'libphonenumber-js/max';
-import { EmojiTest } from '../../formatters/emoji-test/emoji-test';
+import type { ParsedPhone } from './phone-library';
 import { ports, type ApiAnswer, type ApiPort } from '../ports/app-ports';
 
-/** The parse of a phone number, as the phone top-up screens read it. */
-export interface ParsedPhone {
-  type: string | undefined;
-  e164: string;
-  international: string;
-  national: string;
-  country_code: string;
-  region_code: string | undefined;
-  national_number: string;
-}
+export type { ParsedPhone } from './phone-library';
 
-/** Phone numbers: formatting, validation and the two phone top-up requests. */
+type PhoneLibrary = typeof import('./phone-library');
+
+let library: PhoneLibrary | undefined;
+let loading: Promise<PhoneLibrary> | undefined;
+
+/**
+ * Phone numbers: formatting, validation and the two phone top-up requests.
+ *
+ * The phone number library (with its metadata of every country) is loaded after start-up: `init`
+ * starts it, and a route whose page formats or checks numbers awaits `PhoneService.ready()`
+ * before it opens (its route module's `prepare`), so that `format`, `parseFromString` and
+ * `isValidPhone` answer synchronously there.
+ */
 export class PhoneService {
   readonly defaultCurrency = 'EUR';
   private readonly api: ApiPort;
@@ -22,31 +24,47 @@ export class PhoneService {
     this.api = ports.api;
   }
 
+  /** Starts loading the phone number library; start-up does not wait for it. */
   async init(): Promise<this> {
+    void PhoneService.ready().catch(() => undefined);
     return this;
   }
 
-  /** Lays the digits into the mask of the country named by the calling code; unknown texts stay. */
-  format(phone: string): string {
-    return formatClean(EmojiTest.removeEmoji(phone));
+  /**
+   * Resolves once the phone number library is loaded (at once when it is); a failed load is
+   * tried again on the next call.
+   */
+  static ready(): Promise<void> {
+    if (library) return Promise.resolve();
+    loading ??= import('./phone-library').then(
+      (lib) => {
+        library = lib;
+        return lib;
+      },
+      (e: unknown) => {
+        loading = undefined;
+        throw e;
+      },
+    );
+    return loading.then(() => undefined);
   }
 
+  /** Whether the phone number library is loaded. */
+  static get isReady(): boolean {
+    return library !== undefined;
+  }
+
+  /**
+   * Lays the digits into the mask of the country named by the calling code; unknown texts stay
+   * (also the whole text, while the library is not loaded yet).
+   */
+  format(phone: string): string {
+    return library ? library.formatClean(library.removeEmoji(phone)) : phone;
+  }
+
+  /** The parse of a valid number; null for any other text (and while the library is not loaded yet). */
   parseFromString(phone: string): ParsedPhone | null {
-    try {
-      const p = parsePhoneNumberWithError(EmojiTest.removeEmoji(phone));
-      if (!p.isValid()) return null;
-      return {
-        type: p.getType(),
-        e164: p.number,
-        international: p.formatInternational(),
-        national: p.formatNational(),
-        country_code: p.countryCallingCode,
-        region_code: p.country,
-        national_number: p.nationalNumber,
-      };
-    } catch {
-      return null;
-    }
+    return library ? library.parseClean(library.removeEmoji(phone)) : null;
   }
 
   isValidPhone(phone: string): boolean {
@@ -63,12 +81,8 @@ export class PhoneService {
   }
 }
 
-/** The formatter from its second step on: the text has no emoji any more. */
+/** The formatter from its second step on (the text has no emoji any more); the library must be loaded. */
 export function formatClean(text: string): string {
-  const typing = new AsYouType();
-  const formatted = typing.input(text);
-  const country = typing.getCountry() ?? (typing.getCallingCode() === '359' ? 'BG' : undefined);
-  // The mask breaks up over-long Bulgarian numbers; those keep their first 16 characters.
-  if (country === 'BG' && text.length >= 16) return text.slice(0, 16);
-  return formatted || text;
+  if (!library) throw new Error('The phone number library is not loaded');
+  return library.formatClean(text);
 }

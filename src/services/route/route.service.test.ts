@@ -1,10 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Navigator } from '../../platform/navigator';
 import { ServiceRegistry } from '../../platform/registry';
 import type { Alert } from '../alert/alert.service';
 import { RouteService } from './route.service';
 import { ScrollTop } from '../scroll/scroll-top';
 import { VLIcons } from '../icons/vl-icons';
+import { resetPorts, wirePorts } from '../ports/app-ports';
 
 function setup(isShow = false) {
   const nav = new Navigator(new ServiceRegistry());
@@ -58,19 +59,37 @@ describe('ScrollTop', () => {
 });
 
 describe('VLIcons', () => {
-  it('precaches every listed asset key as it stands, without holding up start-up', async () => {
+  afterEach(() => resetPorts());
+  const list = ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'shown-1', 'h', 'shown-2'].map((n) => `assets/icons/${n}.svg`);
+
+  it('does nothing at start-up; the preload takes the icons on screen first, then the rest in steps', async () => {
     const keys: string[] = [];
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    const icons = new VLIcons({
-      loadText: async (k) => (expect(k).toBe('assets/icons/icons.json'), '["assets/icons/warning.svg","assets/icons/clock.svg"]'),
-      precache: (k) => (keys.push(k), gate),
-    });
+    const steps: number[] = [];
+    const icons = new VLIcons(
+      {
+        loadText: async (k) => (expect(k).toBe('assets/icons/icons.json'), JSON.stringify(list)),
+        precache: async (k) => void keys.push(k),
+        shownKeys: () => ['assets/icons/shown-2.svg', 'assets/img/logo.png', 'assets/icons/shown-1.svg'],
+      },
+      async () => void steps.push(keys.length),
+    );
     await icons.init();
     await Promise.resolve();
-    await Promise.resolve();
-    expect(keys).toEqual(['assets/icons/warning.svg', 'assets/icons/clock.svg']);
-    release();
-    await icons.ready;
+    expect(keys).toEqual([]);
+    await icons.preload();
+    expect(keys.slice(0, 2)).toEqual(['assets/icons/shown-1.svg', 'assets/icons/shown-2.svg']);
+    expect([...keys].sort()).toEqual([...list].sort());
+    expect(steps).toEqual([6]);
+    // A second call is the same preload.
+    await icons.preload();
+    expect(keys).toHaveLength(list.length);
+  });
+
+  it('reports a list that cannot be read, and the preload still ends', async () => {
+    const reported: unknown[] = [];
+    wirePorts({ error: { errorPrint: (e) => reported.push(e), errorLog: () => undefined } });
+    const icons = new VLIcons({ loadText: async () => '{"not":"a list"}', precache: async () => undefined });
+    await icons.preload();
+    expect(String(reported[0])).toContain('is not a list');
   });
 });

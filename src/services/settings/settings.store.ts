@@ -1,4 +1,5 @@
 import { Blocking } from '../../models/blocking.model';
+import { timed } from '../../platform/timing';
 import { LocaleModel } from '../../models/locale.model';
 import { Pin } from '../../models/pin.model';
 import type { Settings } from '../../models/settings.model';
@@ -49,10 +50,10 @@ export class SettingsStore {
 
   /** The box key, the session token and the settings box, in that order, then a clean-up of retired currencies. */
   async init(): Promise<this> {
-    await EKey.initialize();
-    await Tokens.initialize();
-    await this.repo.initialize();
-    await this.repo.migrate();
+    await timed('settings:box-key', () => EKey.initialize());
+    await timed('settings:session-token', () => Tokens.initialize());
+    await timed('settings:box', () => this.repo.initialize());
+    await timed('settings:migrate', () => this.repo.migrate());
     void this.getSettingsFromStore();
     return this;
   }

@@ -100,6 +100,28 @@ describe('lookup chain', () => {
   });
 });
 
+describe('language tables loaded on use', () => {
+  it('holds English from the start and the other tables only once asked for', async () => {
+    expect(Object.keys(AppTranslation.translations)).toEqual(['en']);
+    await expect(Tr.loadTable('xx')).resolves.toBe(false);
+    await expect(Tr.loadTable('de')).resolves.toBe(true);
+    expect(Object.keys(AppTranslation.translations).sort()).toEqual(['de', 'en']);
+  });
+
+  it('switches the locale only once the new table is there, so no text falls back to English meanwhile', async () => {
+    Tr.configure(AppTranslation.translations, english);
+    const seen: string[] = [];
+    const stop = autorun(() => seen.push(`${Tr.locale.languageCode}:${Tr.get('common_cancel')}`));
+    const switching = Tr.switchLocale({ languageCode: 'ru', countryCode: 'ru-RU' });
+    expect(Tr.locale.languageCode).toBe('en');
+    await switching;
+    stop();
+    expect(seen).toHaveLength(2);
+    expect(seen[0]).toBe('en:Cancel');
+    expect(seen[1]).toMatch(/^ru:[А-Яа-яЁё ]+$/);
+  });
+});
+
 describe('Tr.spanFromHtml', () => {
   const span = { color: 'rgb(1, 2, 3)' };
   const text = { fontSize: '14px' };

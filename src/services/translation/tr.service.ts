@@ -122,6 +122,25 @@ export class Tr {
     state.updateLocale(locale);
   }
 
+  /**
+   * Loads the application's table of a language (once), so that a locale of that language finds
+   * its texts. Answers whether the table is there; an unknown language answers false, a failed
+   * load rejects.
+   */
+  static async loadTable(languageCode: string): Promise<boolean> {
+    return (await AppTranslation.load(languageCode)) !== undefined;
+  }
+
+  /**
+   * A language switch: the new language's table is loaded first, so the interface never shows a
+   * moment of English keys; the locale changes only then. A table that cannot be loaded leaves the
+   * locale as it was and rejects.
+   */
+  static async switchLocale(locale: TrLocale): Promise<void> {
+    await Tr.loadTable(locale.languageCode);
+    state.updateLocale(locale);
+  }
+
   static get locale(): TrLocale {
     return state.locale;
   }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppTranslation } from '../../generated/locales.g';
 
 const languages = ['zh', 'tr', 'ja', 'de', 'ru', 'pt', 'en', 'it', 'et', 'fr', 'ko', 'es'];
-const tables = AppTranslation.translations;
+const tables = await AppTranslation.loadAll();
 const en = tables.en ?? {};
 const englishKeys = Object.keys(en);
 
@@ -24,10 +24,10 @@ describe('language tables', () => {
       const area = key.slice(0, key.indexOf('_'));
       areas[area] = (areas[area] ?? 0) + 1;
     }
-    expect(englishKeys).toHaveLength(477);
+    expect(englishKeys).toHaveLength(478);
     expect(areas).toEqual({
       common: 66, popover: 20, auth: 39, pin: 3, welcome: 15, error: 69, home: 14, payments: 20, exchange: 5,
-      wallet: 6, tx: 13, rename: 5, receive: 2, clipboard: 1, transfer: 25, addwallet: 5, importwallet: 10,
+      wallet: 6, tx: 13, rename: 5, receive: 2, clipboard: 1, transfer: 26, addwallet: 5, importwallet: 10,
       settings: 43, archive: 4, mnemonic: 27, about: 3, veriff: 54, referral: 8, phonePay: 19, phone: 1,
     });
     expect(englishKeys.filter((key) => /^error_[A-Z]/.test(key))).toHaveLength(58);

@@ -109,6 +109,9 @@ async function transfer(from: WalletLike, to: WalletLike | string, amount: strin
   return { merged, confirmed: confirmed.data as { id: string } };
 }
 
+// Key imports load their curve on first use; the proofs below are made directly.
+beforeAll(() => WalletsService.loadCurve());
+
 describe('transfers from keys on the phone', () => {
   it.each([
     ['BTC', 'phrase', null, '0.01', '0.001'],

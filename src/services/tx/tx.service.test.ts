@@ -250,6 +250,7 @@ describe('signer argument maps', () => {
 
   it('answers none without calling the signer for an imported wallet without its key, or a phrase not on the phone', async () => {
     const { tx, signer, env } = setup();
+    env.state.apiPhrases = [{ id: 'm-9', key: 'xpub6CUGRUonZSQ4TWtTMmzXdrXDtypWKiKrhko4egpiMZbp' }];
     expect(
       await tx.signCrypto(
         { id: 's', type: WalletType.simple, currencyCode: 'BTC' },
@@ -266,6 +267,7 @@ describe('signer argument maps', () => {
       /^No mnemonic other from local mnemonics: .* in \/src\/services\/tx\/tx.service line 186$/,
     );
     expect(env.logs[0]!.text).not.toContain(ENTROPY);
+    expect(env.logs[0]!.text).toContain('API mnemonics: [{"id":"m-9"}]');
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex } from '@noble/hashes/utils.js';
 import { createBase58check } from '@scure/base';
 import { Velmotrust } from '../../../velmotrust/velmotrust';
+import { loadKeyDerivation } from '../crypto/key-derivation-loader';
 import { BIP44 } from '../../models/bip44/bip44';
 import { WalletType } from '../../models/wallet-type.model';
 import { parseExactJson } from '../utils/exact-json';
@@ -12,7 +13,7 @@ import {
   type MnemonicServicePort,
   type WalletLike,
 } from '../wallets/wallet-ports';
-import { Tron } from './tron';
+import { registeredMnemonicsForReport } from '../mnemonic/mnemonics-report';
 
 /** The backend operations of the send flows, as the backend client offers them. */
 /** One destination: an outside address or one of the user's own wallets. */
@@ -122,8 +123,11 @@ export class TxService {
     const code = this.d.wallets.getUseCurrencyCode(wallet);
     if (!TxService.convertStringForTrust(data, amount, code))
       throw new Error(`No signing for ${code}`);
-    if (code === 'TRX')
+    if (code === 'TRX') {
+      // The Tron messages and their protobuf runtime load with the first Tron transfer.
+      const { Tron } = await import('./tron');
       return Tron.signAndFeeCalc(wallet, code, data, (w, d, m) => this.signTrust(w, d, m), max);
+    }
     return this.signTrust(wallet, data, max);
   }
 
@@ -151,6 +155,7 @@ export class TxService {
         await this.reportMissingPhrase(source.mnemonicId);
         return null;
       }
+      await loadKeyDerivation();
       const words = this.d.mnemonic.getMnemonicPhraseFromEntropy(phrase.entropy);
       const account = source.accountIndex ?? wallet.accountIndex ?? 0;
       if (code === 'TRX') {
@@ -195,7 +200,7 @@ export class TxService {
         ' from local mnemonics: ' +
         JSON.stringify(this.d.mnemonic.getNoPrivateMnemonics()) +
         ', API mnemonics: ' +
-        JSON.stringify(answer?.data ?? null) +
+        registeredMnemonicsForReport(answer?.data) +
         ' in /src/services/tx/tx.service line 186',
     );
     const remote = answer?.data;

@@ -4,7 +4,7 @@ import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
 import { HDKey } from '@scure/bip32';
 import { base64, createBase58check } from '@scure/base';
 import Decimal from 'decimal.js';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { readVector } from '../../../scripts/vector-file';
 import { WalletType } from '../../models/wallet-type.model';
 import type { WalletLike } from './wallet-ports';
@@ -21,6 +21,9 @@ const wif = (key: string, flag?: number) =>
   b58.encode(Uint8Array.of(0x80, ...hexToBytes(key), ...(flag === undefined ? [] : [flag])));
 
 const KEY = '0c28fca386c7a227600b2fe50b7cae11ec86d3bf1fbe471be89827e19d72aa1d';
+
+// Key imports load their curve on first use; the proofs below are made directly.
+beforeAll(() => WalletsService.loadCurve());
 
 describe('key-ownership proof', () => {
   it('signs our own digest without hashing it again: RFC 6979, low S (published vector)', () => {
@@ -199,6 +202,16 @@ describe('wallet creation', () => {
       },
     ]);
     expect(env.repository.created).toEqual([]);
+  });
+
+  it('leaves the root keys of the registered phrases out of the report', async () => {
+    const env = service();
+    env.state.apiPhrases = [{ id: 'm-9', name: 'Main', key: 'xpub6CUGRUonZSQ4TWtTMmzXdrXDtypWKiKrhko4egpiMZbpiaQL2jkwSB1icqYh2cfDfVxdx4df189oLKnC5fSwqPfgyP3hooxujYzAu3fDVmz', isMain: true }];
+    await env.svc.createHD('gone', 'Wallet', 'BTC');
+    expect(env.logs.map((l) => l.text)).toEqual([
+      'No mnemonic gone from local mnemonics: [], API mnemonics: [{"id":"m-9","name":"Main","isMain":true}] in src/services/wallets/wallets.service line 372',
+    ]);
+    expect(env.state.mainCreated).toBe(0);
   });
 
   it('keeps the phrase out of the report when another phrase is stored', async () => {

@@ -1,13 +1,10 @@
 import Decimal from 'decimal.js';
-import { secp256k1 } from '@noble/curves/secp256k1.js';
 import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, hexToBytes } from '@noble/hashes/utils.js';
-import { base64, createBase58check } from '@scure/base';
+import { hexToBytes } from '@noble/hashes/utils.js';
+import { createBase58check } from '@scure/base';
 import { BIP44 } from '../../models/bip44/bip44';
-import { Sign66 } from '../../models/sign66.model';
 import { WalletPretty } from '../../models/wallet-pretty.model';
 import { WalletType } from '../../models/wallet-type.model';
-import { Der } from '../bip66/der';
 import { Tr } from '../translation/tr.service';
 import {
   type AlertPort,
@@ -25,6 +22,7 @@ import {
   type WalletsApiPort,
   type WalletsRepositoryPort,
 } from './wallet-ports';
+import { registeredMnemonicsForReport } from '../mnemonic/mnemonics-report';
 
 /** A group item of the home list, as the wallet list's view models provide it. */
 export interface GroupItem<W> {
@@ -71,6 +69,9 @@ export interface WifKey {
 const DEFAULT_GROUPS = ['centralized', 'crypto', 'fiat', 'pay'];
 const LEGACY_GROUPS_KEY = 'GROUP_SORT';
 const base58check = createBase58check(sha256);
+
+/** The curve module of key imports, loaded with the first one. */
+let curve: typeof import('./ownership-proof') | undefined;
 
 /**
  * The user's wallets as the home list shows them: completed with what the backend does not
@@ -410,7 +411,7 @@ export class WalletsService<W extends WalletLike = WalletLike> {
             ' from local mnemonics: ' +
             JSON.stringify(this.d.mnemonic.getNoPrivateMnemonics()) +
             ', API mnemonics: ' +
-            JSON.stringify(answer?.data ?? null) +
+            registeredMnemonicsForReport(answer?.data) +
             ' in src/services/wallets/wallets.service line 372',
         );
         const remote = answer?.data;
@@ -441,6 +442,12 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     addressType: number | null = null,
   ): Promise<boolean> {
     let proof: ReturnType<typeof WalletsService.ownershipProof> = null;
+    try {
+      await WalletsService.loadCurve();
+    } catch (e) {
+      this.d.error.errorPrint(e);
+      return false;
+    }
     try {
       const keyBytes = WalletsService.readPrivateKey(keyText, this.d.error);
       proof = keyBytes ? WalletsService.ownershipProof(keyBytes) : null;
@@ -567,17 +574,13 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   static ownershipProof(
     keyBytes: Uint8Array,
   ): { keyHex: string; publicKey: string; signature: string } | null {
-    const value = WalletsService._convertBytesToBigInt(keyBytes);
-    if (value <= 0n || value >= secp256k1.Point.CURVE().n) return null;
-    const keyHex = value.toString(16).padStart(64, '0');
-    const key = hexToBytes(keyHex);
-    const pub = secp256k1.getPublicKey(key, true);
-    const digest = WalletsService.sha256x2(pub);
-    // The digest is already hashed: the library must not hash it again.
-    const compact = secp256k1.sign(digest, key, { prehash: false, lowS: true });
-    if (!secp256k1.verify(compact, digest, pub, { prehash: false, lowS: true })) return null;
-    const encoded = Der.signatureExport(Sign66.fromCompact(compact));
-    return { keyHex, publicKey: bytesToHex(pub), signature: base64.encode(encoded) };
+    if (!curve) throw new globalThis.Error('The curve is not loaded');
+    return curve.ownershipProof(WalletsService._convertBytesToBigInt(keyBytes), (b) => WalletsService.sha256x2(b));
+  }
+
+  /** Loads the curve that `ownershipProof` signs with (once); a failed load is tried again next time. */
+  static async loadCurve(): Promise<void> {
+    curve ??= await import('./ownership-proof');
   }
 }
 
