@@ -16,7 +16,12 @@ export default defineConfig(({ mode }) => ({
     strictPort: false,
     // The app and the backend share one origin, as they do behind the real gateway.
     // The development controls ride along, so they answer on the address a developer opens.
-    proxy: { '/backend': `http://127.0.0.1:${devServerPort}`, '/__dev': `http://127.0.0.1:${devServerPort}` },
+    // The Host header is passed on as it came: the backend builds the addresses of pictures and of
+    // the top-up pages from it, and they must lead back through this origin, not around it.
+    proxy: {
+      '/backend': { target: `http://127.0.0.1:${devServerPort}`, changeOrigin: false },
+      '/__dev': { target: `http://127.0.0.1:${devServerPort}`, changeOrigin: false },
+    },
   },
   build: { target: 'es2022', sourcemap: mode !== 'production' },
   test: {

@@ -161,6 +161,26 @@ describe('VLScreen keyboard and scroll-to-top', () => {
   });
 });
 
+describe('VLScreen pull by mouse and the click that ends it', () => {
+  it.each([
+    ['a pull past the top', 0, 120],
+    ['a press without a pull', 1, 0],
+  ])('%s: the row under the pointer is tapped %i time(s)', async (_, taps, distance) => {
+    const tap = vi.fn();
+    const { container, getByRole } = renderKit(
+      screen({ onPullRefresh: () => Promise.resolve(), onUpdateScroll: () => {}, scroller: new ScrollController(), downScrolling: true, children: <button onClick={tap}>Row</button> }),
+    );
+    pull(container.querySelector('[data-part="page-scroll"]')!, distance);
+    fireEvent.click(getByRole('button', { name: 'Row' }));
+    expect(tap).toHaveBeenCalledTimes(taps);
+    // The next tap after the pull is the user's own.
+    fireEvent.pointerDown(getByRole('button', { name: 'Row' }), { pointerType: 'mouse', clientY: 100, pointerId: 2 });
+    fireEvent.click(getByRole('button', { name: 'Row' }));
+    expect(tap).toHaveBeenCalledTimes(taps + 1);
+    await wait(50);
+  });
+});
+
 describe('VLScreen pull by finger', () => {
   it('a touch pull past 50 starts the refresh once', async () => {
     const refresh = vi.fn(() => Promise.resolve());

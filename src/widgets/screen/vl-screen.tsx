@@ -217,8 +217,12 @@ export function VLScreen(props: VLScreenProps) {
 
   // Pulling past the top, by finger or mouse.
   const drag = useRef<{ y: number; active: boolean; id?: number } | undefined>(undefined);
+  // A mouse pull ends with a click on whatever row rode along under the pointer; that click was
+  // the end of the pull, not a tap. Each new press forgets it, so no later tap is lost.
+  const pullClick = useRef(false);
   const canPull = () => (scrollEl.current?.scrollTop ?? 0) <= 0 && (downScrolling || latest.current.onPullRefresh !== undefined);
   const dragStart = (y: number, target: EventTarget, id?: number) => {
+    pullClick.current = false;
     if ((target as Element).closest?.('[data-no-page-scroll]')) return;
     drag.current = canPull() ? { y, active: false, id } : undefined;
   };
@@ -237,6 +241,7 @@ export function VLScreen(props: VLScreenProps) {
     const d = drag.current;
     drag.current = undefined;
     if (!d?.active) return;
+    pullClick.current = true;
     const m = metricsAt(0);
     scrollUpdate(m);
     latest.current.onEndScroll?.(m);
@@ -317,6 +322,12 @@ export function VLScreen(props: VLScreenProps) {
         onPointerMove={(e) => e.pointerType === 'mouse' && dragMove(e.clientY)}
         onPointerUp={(e) => e.pointerType === 'mouse' && dragEnd()}
         onPointerLeave={(e) => e.pointerType === 'mouse' && dragEnd()}
+        onClickCapture={(e) => {
+          if (!pullClick.current) return;
+          pullClick.current = false;
+          e.stopPropagation();
+          e.preventDefault();
+        }}
         onTouchStart={(e) => dragStart(e.touches[0]!.clientY, e.target)}
         onTouchMove={(e) => dragMove(e.touches[0]!.clientY)}
         onTouchEnd={dragEnd}
