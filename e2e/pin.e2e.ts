@@ -103,7 +103,7 @@ test('a new user signs up, sets a PIN, is locked by idling and after a reload, a
   await signUp(page, request);
   await setPin(page);
   // A touch last: the lock after the inactivity time leads back to the wallets tab.
-  await page.getByText('Total balance').click();
+  await page.getByTestId('home-header').getByText('Total balance').click();
   await page.clock.fastForward(5_000);
   await expect.poll(() => stack(page)).toEqual(['/', '/pin_block']);
   expect(await page.evaluate(() => window.__velmoTest.args())).toEqual({ previous: '' });
