@@ -163,7 +163,7 @@ async function signUpWithPin(profile: string, appUrl: string): Promise<void> {
     await pin.getByRole('button', { name: 'Confirm' }).click();
     const config = page.locator('[data-route="/config_pin"]');
     await config.getByRole('button', { name: 'Ok' }).click();
-    await page.getByTestId('tabs-placeholder').first().waitFor();
+    await page.getByTestId('tabs-page').first().waitFor();
   } finally {
     await context.close();
   }
