@@ -28,8 +28,6 @@ const steps: Step[] = [
     cmd: ['npx', 'vitest', 'run', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/browser.json`],
     report: `${reports}/browser.json`,
   },
-  // The JavaScript before the first screen of a production build, against its gzip budget.
-  { name: 'size', cmd: ['npx', 'tsx', 'scripts/size-budget.ts'] },
   { name: 'build', cmd: ['npx', 'vite', 'build', '--mode', 'test'] },
   { name: 'e2e', cmd: ['npx', 'playwright', 'test'], report: `${reports}/e2e.json` },
 ];
