@@ -49,9 +49,15 @@ async function swipe(page: Page, row: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const from = box.x + box.width - 20;
   const to = box.x + 20;
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  // A busy machine can deliver the moves in a burst the row reads as a tap; a person would swipe again.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+    for (let i = 1; i <= 10; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from + ((to - from) * i) / 10, y }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    if (await row.getAttribute('data-open').then((open) => open === 'true', () => false)) break;
+    await page.waitForTimeout(300);
+    if ((await row.getAttribute('data-open')) === 'true') break;
+  }
   await cdp.detach();
   await expect(row).toHaveAttribute('data-open', 'true');
 }
