@@ -119,8 +119,13 @@ test('rows missing their phrase register one new main phrase, and the reports ca
   // The home list meets the imported wallet without its key on this phone.
   await expect.poll(() => stack(page)).toEqual(['/', '/dialog']);
   await expect(page.getByText(UNLINK)).toBeVisible();
-  await page.mouse.click(5, 5);
-  await expect.poll(() => stack(page)).toEqual(['/']);
+  // The failed registration's error dialog may come in after it: a tap beside closes each in turn.
+  await expect
+    .poll(async () => {
+      if ((await stack(page)).includes('/dialog')) await page.mouse.click(5, 5);
+      return stack(page);
+    })
+    .toEqual(['/']);
   await request.post('/__dev/fault', { data: { key: 'POST /mnemonics', fault: null } });
   const before = (await requestsTo(request, 'POST /mnemonics')).length;
 

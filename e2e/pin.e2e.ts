@@ -180,6 +180,8 @@ test('five wrong PINs show no countdown, the sixth shuts the pad for a minute, a
     await page.clock.runFor(700);
     await expect(countdown).toHaveCount(0);
   }
+  // The clock stands still while the minute is read, so a busy machine cannot make it 00:59.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_000);
   await tapCode(page, '/pin_block', '1111');
   await expect(countdown.getByText('01:00')).toBeVisible();
   await expect(countdown.getByText('Too many attempts. Please wait until the timer runs out.')).toBeVisible();
@@ -187,6 +189,7 @@ test('five wrong PINs show no countdown, the sixth shuts the pad for a minute, a
 
   await page.clock.runFor(20_000);
   await expect(countdown.getByText('00:40')).toBeVisible();
+  await page.clock.resume();
   await reload(page);
   await expect(lockScreen(page).getByTestId('pin-countdown')).toBeVisible();
   const shown = await lockScreen(page).getByTestId('pin-countdown').locator('div').first().textContent();
