@@ -1,6 +1,5 @@
 import type { HDKey } from '@scure/bip32';
 import { bytesToHex } from '@noble/hashes/utils.js';
-import { BIP44 } from '../../models/bip44/bip44';
 import { registry } from '../../platform/registry';
 import { Mnemonic } from '../../models/mnemonic.model';
 import { MnemonicsRepository, mnemonicRecords } from '../../repositories/mnemonics/mnemonics.repository';
@@ -331,9 +330,11 @@ export class MnemonicService {
     return { xPubKey: Bip32.xpub(root), entropy, currencies };
   }
 
+  /** Synchronous: key derivation, which holds the coin types, must be loaded before. */
   _generateCurrencies(root: HDKey, code: string): CurrencyEntry {
+    const { BIP44, Bip32 } = keyDerivation();
     if (BIP44.coinNumber(code) === null) throw new CryptoError(`No coin type for the currency ${JSON.stringify(code)}`);
-    return { currencyCode: code, nameOfWallets: 'Wallet ' + code.toLowerCase(), xPubKeys: [keyDerivation().Bip32.accountXpub(root, code, 0)] };
+    return { currencyCode: code, nameOfWallets: 'Wallet ' + code.toLowerCase(), xPubKeys: [Bip32.accountXpub(root, code, 0)] };
   }
 
   /**
