@@ -16,6 +16,7 @@ afterEach(() => {
   vi.doUnmock('./wallet-create');
   vi.doUnmock('./wallet-import');
   vi.doUnmock('../tx/tx-sign');
+  vi.doUnmock('../mnemonic/mnemonic-make');
   vi.resetModules();
 });
 
@@ -55,5 +56,40 @@ describe('a failed load of the work behind a call', () => {
     vi.doUnmock('../tx/tx-sign');
     // Loaded now: the call gets as far as the coin, which has no signing.
     await expect(tx.signCrypto(wallet, '1', {}, false)).rejects.toThrow('No signing for XYZ');
+  });
+
+  it('saveMainMnemonic reports it and keeps nothing; the next call registers and stores', async () => {
+    vi.resetModules();
+    vi.doMock('../mnemonic/mnemonic-make', offline);
+    const { MnemonicService } = await import('../mnemonic/mnemonic.service');
+    const stored: unknown[] = [];
+    const registered: string[] = [];
+    const printed: unknown[] = [];
+    const service = new MnemonicService({
+      repository: {
+        initialize: async () => {},
+        list: [],
+        get: () => null,
+        set: async (m) => stored.push(m) > 0,
+        delete: async () => false,
+      },
+      store: { read: () => undefined, remove: () => {} },
+      api: {
+        setMnemonic: async (key) => (registered.push(key), { data: { id: 'm1' } }),
+        getMnemonics: async () => ({ data: [] }),
+        getMnemonic: async () => ({ data: null }),
+        changeMnemonic: async () => ({ data: null }),
+      },
+      errors: { errorPrint: (e) => void printed.push(e) },
+      tr: { get: (k) => k },
+      hasSession: () => false,
+    });
+    const generated = { node: null as never, name: 'Main', xPubKey: 'xpub-main', entropy: '00'.repeat(16) };
+    await service.saveMainMnemonic(generated);
+    expect([printed.length, registered, stored]).toEqual([1, [], []]);
+
+    vi.doUnmock('../mnemonic/mnemonic-make');
+    await service.saveMainMnemonic(generated);
+    expect([printed.length, registered, stored.length]).toEqual([1, ['xpub-main'], 1]);
   });
 });
