@@ -1,6 +1,20 @@
-import { bindController, type RouteModule } from '../../platform/navigator';
-import { TabsController } from '../tabs/tabs.controller';
-import { RootScreen } from './root.screen';
+import type { RouteModule } from '../../platform/navigator';
+import { afterPaintWhenIdle } from '../../platform/timing';
+import { Tokens } from '../../repositories/token/tokens';
+import { loadedRootPage, loadRootPage } from './root-pages';
+import { RootScreen, rootPageFor } from './root.screen';
 
-// Created on first lookup: the welcome page under "/" never builds it.
-export default { page: RootScreen, binding: bindController(TabsController, () => new TabsController()) } satisfies RouteModule;
+export default {
+  page: RootScreen,
+  binding: (entry) => loadedRootPage('tabs')?.bind?.(entry),
+  prepare: () => {
+    afterPaintWhenIdle(() => {
+      for (const name of ['welcome', 'tabs'] as const) void loadRootPage(name).catch(() => undefined);
+    });
+    return Promise.resolve();
+  },
+  opening: () => {
+    const name = rootPageFor(Tokens.session);
+    return loadedRootPage(name) ? undefined : loadRootPage(name).then(() => undefined);
+  },
+} satisfies RouteModule;

@@ -1,0 +1,48 @@
+import type { ComponentType } from 'react';
+import type { PageProps, RouteEntry } from '../../platform/navigator';
+
+/** One of the two pages the root shows, loaded apart from the root's own module. */
+export interface RootPage {
+  page: ComponentType<PageProps>;
+  /** Registers the page's controllers on the root's entry; calling it again for one entry is harmless. */
+  bind?: (entry: RouteEntry) => void;
+}
+
+export type RootPageName = 'welcome' | 'tabs';
+
+// A new user's first screen needs only the welcome carousel, a signed-in one only the tab shell:
+// each arrives with the opening that shows it, the other one when the app is idle.
+const importers: Record<RootPageName, () => Promise<{ default: RootPage }>> = {
+  welcome: () => import('../welcome/welcome.root'),
+  tabs: () => import('../tabs/tabs.root'),
+};
+
+const loaded = new Map<RootPageName, RootPage>();
+const loading = new Map<RootPageName, Promise<RootPage>>();
+
+/** The page when its module is there. */
+export function loadedRootPage(name: RootPageName): RootPage | undefined {
+  return loaded.get(name);
+}
+
+/** Loads the page's module once; a failed load is tried again on the next call. */
+export function loadRootPage(name: RootPageName): Promise<RootPage> {
+  const known = loaded.get(name);
+  if (known) return Promise.resolve(known);
+  let pending = loading.get(name);
+  if (!pending) {
+    pending = importers[name]().then(
+      (m) => {
+        loaded.set(name, m.default);
+        loading.delete(name);
+        return m.default;
+      },
+      (e: unknown) => {
+        loading.delete(name);
+        throw e;
+      },
+    );
+    loading.set(name, pending);
+  }
+  return pending;
+}
