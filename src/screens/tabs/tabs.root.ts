@@ -1,5 +1,5 @@
 import { bindController } from '../../platform/navigator';
-import type { RootPage } from '../root/root-pages';
+import type { RootPage } from '../root/root-page';
 import { TabsController } from './tabs.controller';
 import { TabsPage } from './tabs.screen';
 

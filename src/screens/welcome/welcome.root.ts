@@ -1,4 +1,4 @@
-import type { RootPage } from '../root/root-pages';
+import type { RootPage } from '../root/root-page';
 import { WelcomeScreen } from './welcome.screen';
 
 export default { page: WelcomeScreen } satisfies RootPage;
