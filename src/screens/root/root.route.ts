@@ -6,7 +6,19 @@ import { RootScreen, rootPageFor } from './root.screen';
 
 export default {
   page: RootScreen,
-  binding: (entry) => loadedRootPage('tabs')?.bind?.(entry),
+  binding: (entry) => {
+    const tabs = loadedRootPage('tabs');
+    if (tabs) tabs.bind?.(entry);
+    // A root opened without a session still answers for the tab shell's controller, should a
+    // token arrive while it is up.
+    else
+      loadRootPage('tabs').then(
+        (page) => {
+          if (!entry.closed) page.bind?.(entry);
+        },
+        () => undefined,
+      );
+  },
   prepare: () => {
     afterPaintWhenIdle(() => {
       for (const name of ['welcome', 'tabs'] as const) void loadRootPage(name).catch(() => undefined);
