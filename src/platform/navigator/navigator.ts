@@ -66,7 +66,6 @@ export class RouteEntry {
   /** Set by the screen: answering false keeps the route when the user asks to go back. */
   willPop?: () => boolean | Promise<boolean>;
   private resolveResult!: (value: unknown) => void;
-  private done = false;
   readonly result: Promise<unknown>;
 
   constructor(
@@ -89,14 +88,8 @@ export class RouteEntry {
     return a !== null && typeof a === 'object' && !Array.isArray(a) ? (a as Record<string, unknown>) : {};
   }
 
-  /** True once the entry has left the stack. */
-  get closed(): boolean {
-    return this.done;
-  }
-
   /** @internal */
   complete(value: unknown): void {
-    this.done = true;
     this.resolveResult(value);
   }
 }

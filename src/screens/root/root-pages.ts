@@ -1,3 +1,4 @@
+import type { RouteEntry } from '../../platform/navigator';
 import type { RootPage } from './root-page';
 
 export type { RootPage };
@@ -39,4 +40,21 @@ export function loadRootPage(name: RootPageName): Promise<RootPage> {
     loading.set(name, pending);
   }
   return pending;
+}
+
+const bound = new WeakMap<RouteEntry, Set<RootPageName>>();
+
+/**
+ * Registers a loaded page's controllers on a root entry, once per entry. The welcome page of a
+ * new user never loads the tab shell for this: its controller is bound when the shell is first
+ * drawn on that entry.
+ */
+export function bindRootPage(name: RootPageName, entry: RouteEntry): void {
+  const page = loaded.get(name);
+  if (!page) return;
+  let names = bound.get(entry);
+  if (!names) bound.set(entry, (names = new Set()));
+  if (names.has(name)) return;
+  names.add(name);
+  page.bind?.(entry);
 }

@@ -1,23 +1,14 @@
 import type { RouteModule } from '../../platform/navigator';
 import { afterPaintWhenIdle } from '../../platform/timing';
 import { Tokens } from '../../repositories/token/tokens';
-import { loadedRootPage, loadRootPage } from './root-pages';
+import { bindRootPage, loadedRootPage, loadRootPage } from './root-pages';
 import { RootScreen, rootPageFor } from './root.screen';
 
 export default {
   page: RootScreen,
   binding: (entry) => {
-    const tabs = loadedRootPage('tabs');
-    if (tabs) tabs.bind?.(entry);
-    // A root opened without a session still answers for the tab shell's controller, should a
-    // token arrive while it is up.
-    else
-      loadRootPage('tabs').then(
-        (page) => {
-          if (!entry.closed) page.bind?.(entry);
-        },
-        () => undefined,
-      );
+    bindRootPage('welcome', entry);
+    bindRootPage('tabs', entry);
   },
   prepare: () => {
     afterPaintWhenIdle(() => {

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { navigation, type PageProps } from '../../platform/navigator';
 import { Tokens } from '../../repositories/token/tokens';
 import { Error as ErrorService } from '../../services/error/error.service';
-import { loadedRootPage, loadRootPage, type RootPageName } from './root-pages';
+import { bindRootPage, loadedRootPage, loadRootPage, type RootPageName } from './root-pages';
 
 /** Which page the root shows for a session token. */
 export function rootPageFor(session: string | null | undefined): RootPageName {
@@ -29,5 +29,6 @@ export function RootScreen(props: PageProps) {
     );
   }, [shown, name]);
   if (!shown) return null;
+  bindRootPage(name, props.entry);
   return <shown.page {...props} />;
 }
