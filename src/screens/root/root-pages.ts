@@ -5,6 +5,11 @@ export type { RootPage };
 
 export type RootPageName = 'welcome' | 'tabs';
 
+/** Which page the root shows for a session token. */
+export function rootPageFor(session: string | null | undefined): RootPageName {
+  return session ? 'tabs' : 'welcome';
+}
+
 // A new user's first screen needs only the welcome carousel, a signed-in one only the tab shell:
 // each arrives with the opening that shows it, the other one when the app is idle.
 const importers: Record<RootPageName, () => Promise<{ default: RootPage }>> = {

@@ -1,8 +1,8 @@
 import type { RouteModule } from '../../platform/navigator';
 import { afterPaintWhenIdle } from '../../platform/timing';
 import { Tokens } from '../../repositories/token/tokens';
-import { bindRootPage, loadedRootPage, loadRootPage } from './root-pages';
-import { RootScreen, rootPageFor } from './root.screen';
+import { bindRootPage, loadedRootPage, loadRootPage, rootPageFor } from './root-pages';
+import { RootScreen } from './root.screen';
 
 export default {
   page: RootScreen,

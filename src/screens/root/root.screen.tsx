@@ -2,12 +2,9 @@ import { useEffect, useState } from 'react';
 import { navigation, type PageProps } from '../../platform/navigator';
 import { Tokens } from '../../repositories/token/tokens';
 import { Error as ErrorService } from '../../services/error/error.service';
-import { bindRootPage, loadedRootPage, loadRootPage, type RootPageName } from './root-pages';
+import { bindRootPage, loadedRootPage, loadRootPage, rootPageFor } from './root-pages';
 
-/** Which page the root shows for a session token. */
-export function rootPageFor(session: string | null | undefined): RootPageName {
-  return session ? 'tabs' : 'welcome';
-}
+export { rootPageFor };
 
 /**
  * The root route: the welcome carousel without a session token, the tab shell with one (read at
