@@ -1,8 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { loadOnce } from '../lazy';
 
-// The plugin carries its own browser half, which a browser never uses: it loads on a phone's first copy or paste.
-// The module, not the plugin: a promise would take the plugin's `then` for one of its methods.
+// The plugin carries its own browser half, which a browser never uses: it loads on a phone's first
+// copy or paste. The module, not the plugin, is what the load answers (see `loadOnce`).
 const plugin = loadOnce(() => import('@capacitor/clipboard'));
 
 /**
