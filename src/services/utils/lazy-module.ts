@@ -7,8 +7,6 @@ export interface LazyModule<M> {
   load(): Promise<M>;
   /** The module for a synchronous caller that has awaited `load` before; fails while it is not loaded. */
   get(): M;
-  /** The module when it is loaded, else undefined: lets a caller skip the wait once it is there. */
-  peek(): M | undefined;
 }
 
 /** `what` names the work in the error a synchronous caller gets before the module is loaded. */
@@ -29,9 +27,6 @@ export function lazyModule<M>(importer: () => Promise<M>, what: string): LazyMod
     },
     get() {
       if (loaded === undefined) throw new Error(`${what} is not loaded`);
-      return loaded;
-    },
-    peek() {
       return loaded;
     },
   };

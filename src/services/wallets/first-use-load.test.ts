@@ -1,7 +1,7 @@
 /**
- * The services load the code of wallet creation, key imports, valuation, phrase making and signing on
- * first use. When that load fails (the app was updated and the old chunk is gone, the connection
- * dropped), each call fails the way the method fails otherwise, and the next call loads again.
+ * The services load the code of wallet creation, key imports and signing on first use. When that
+ * load fails (the app was updated and the old chunk is gone, the connection dropped), each call
+ * fails the way the method fails otherwise, and the next call loads again.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WalletType } from '../../models/wallet-type.model';
@@ -14,7 +14,6 @@ const offline = () => {
 
 afterEach(() => {
   vi.doUnmock('./wallet-create');
-  vi.doUnmock('./wallet-values');
   vi.doUnmock('./wallet-import');
   vi.doUnmock('../tx/tx-sign');
   vi.doUnmock('../mnemonic/mnemonic-make');
@@ -39,22 +38,6 @@ describe('a failed load of the work behind a call', () => {
     vi.doUnmock(module);
     expect(await call(svc)).toBe(true);
     expect(env.repository.list).toHaveLength(1);
-  });
-
-  it('updateAll with rates rejects, for the home list to report, and leaves the list as it was', async () => {
-    vi.resetModules();
-    vi.doMock('./wallet-values', offline);
-    const { WalletsService } = await import('./wallets.service');
-    const env = makeDeps();
-    env.repository.stored = [{ id: 'b', type: WalletType.crypto, currencyCode: 'BTC', balance: '2' }];
-    env.state.rates = { data: { BTC: { USD: '3' } } };
-    const svc = new WalletsService(env.deps);
-    await expect(svc.updateAll()).rejects.toThrow();
-    expect(svc.getWallets()).toEqual([]);
-
-    vi.doUnmock('./wallet-values');
-    const { currencies } = await svc.updateAll();
-    expect(currencies.map((c) => c.allPrice?.toFixed())).toEqual(['6']);
   });
 
   it('signCrypto rejects, for the sending screen to report; the next call loads again', async () => {
