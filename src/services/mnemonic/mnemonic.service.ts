@@ -230,7 +230,9 @@ export class MnemonicService {
 
   /** A new 12-word phrase from 16 secure random bytes, with its root key. */
   async generateMnemonic(): Promise<GeneratedMnemonic> {
-    return (await making.load()).generateMnemonic(this.deps.tr);
+    // Both load at once: the phrase is made with key derivation.
+    const [m] = await Promise.all([making.load(), loadKeyDerivation()]);
+    return m.generateMnemonic(this.deps.tr);
   }
 
   /**
@@ -298,7 +300,8 @@ export class MnemonicService {
    * phrase that is not valid BIP39 and on a code without coin type.
    */
   async importMnemonic(phrase: string, codes: string[]): Promise<ImportedMnemonic> {
-    return (await making.load()).importMnemonic(phrase, codes, (root, code) => this._generateCurrencies(root, code));
+    const [m] = await Promise.all([making.load(), loadKeyDerivation()]);
+    return m.importMnemonic(phrase, codes, (root, code) => this._generateCurrencies(root, code));
   }
 
   /** Synchronous: phrase making and key derivation must be loaded before (`importMnemonic` loads them). */

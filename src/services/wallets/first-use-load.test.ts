@@ -1,7 +1,7 @@
 /**
- * The services load the code of wallet creation, key imports and signing on first use. When that
- * load fails (the app was updated and the old chunk is gone, the connection dropped), each call
- * fails the way the method fails otherwise, and the next call loads again.
+ * The services load the code of wallet creation, key imports, phrase making and signing on first
+ * use. When that load fails (the app was updated and the old chunk is gone, the connection
+ * dropped), each call fails the way the method fails otherwise, and the next call loads again.
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WalletType } from '../../models/wallet-type.model';
