@@ -1,3 +1,5 @@
+import { loadOnce } from '../../platform/lazy';
+
 /**
  * A module that a service loads on the first call that needs it, so that start-up does not
  * carry the code of work it never runs.
@@ -12,19 +14,9 @@ export interface LazyModule<M> {
 /** `what` names the work in the error a synchronous caller gets before the module is loaded. */
 export function lazyModule<M>(importer: () => Promise<M>, what: string): LazyModule<M> {
   let loaded: M | undefined;
-  let loading: Promise<M> | undefined;
+  const load = loadOnce(async () => (loaded = await importer()));
   return {
-    load() {
-      if (loaded !== undefined) return Promise.resolve(loaded);
-      loading ??= importer().then(
-        (m) => (loaded = m),
-        (e: unknown) => {
-          loading = undefined;
-          throw e;
-        },
-      );
-      return loading;
-    },
+    load,
     get() {
       if (loaded === undefined) throw new Error(`${what} is not loaded`);
       return loaded;
