@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { PageProps } from '../../platform/navigator';
 import { useController } from '../../platform/navigator/use-controller';
-import { Pipes } from '../../services/pipes/pipes';
+import { timerText } from '../../services/pipes/timer';
 import { Tr } from '../../services/translation/tr.service';
 import { Utils } from '../../services/utils/utils';
 import { VLContext } from '../../themes/theme';
@@ -22,7 +22,7 @@ export const PinBlockScreen = observer(function PinBlockScreen({ entry }: PagePr
       >
         {c.isBlocking ? (
           <div data-testid="pin-countdown">
-            <VLText text={Pipes.timer(c.remaining)} style={VLContext.balanceTextStyle} textAlign="center" />
+            <VLText text={timerText(c.remaining)} style={VLContext.balanceTextStyle} textAlign="center" />
             <VLText text={Tr.get('pin_timer')} textAlign="center" />
           </div>
         ) : (

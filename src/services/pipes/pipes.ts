@@ -3,6 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { VLContext } from '../../themes/theme';
 import { VLText } from '../../widgets/text/vl-text';
 import { ports } from '../ports/app-ports';
+import { timerText } from './timer';
 
 /** The fields of a currency that the formatters read. */
 export interface PipeCurrency {
@@ -102,12 +103,7 @@ export class Pipes {
 
   /** MM:SS, or HH:MM:SS when there are hours. */
   static timer(ms: number): string {
-    const s = Math.floor(Math.max(0, ms) / 1000);
-    const h = Math.floor(s / 3600);
-    const m = Math.floor((s - 3600 * h) / 60);
-    const r = s - 3600 * h - 60 * m;
-    const two = (n: number) => String(n).padStart(2, '0');
-    return [...(h > 0 ? [two(h)] : []), two(m), two(r)].join(':');
+    return timerText(ms);
   }
 }
 
