@@ -14,7 +14,6 @@ import { SettingsStore } from './services/settings/settings.store';
 import { Tr } from './services/translation/tr.service';
 import { afterPaintWhenIdle, firstScreenShown, mark, measure, timed } from './platform/timing';
 import { VLIcons } from './services/icons/vl-icons';
-import { FIRST_ROUTES, VLRouter } from './router/vl-router';
 
 export { initServices };
 
@@ -32,8 +31,6 @@ export function main(): void {
 
 async function run(): Promise<void> {
   mark('main');
-  // Which of the two opens first is known only once the settings box is open.
-  VLRouter.prefetch(FIRST_ROUTES);
   preloadDevice();
   preloadPreferences();
   void lifecycle.setSystemOverlays().catch(() => {});

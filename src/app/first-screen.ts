@@ -1,12 +1,18 @@
 import { Tokens } from '../repositories/token/tokens';
+import { VLRouter } from '../router/vl-router';
 import { loadRootPage, rootPageFor } from '../screens/root/root-pages';
 
 /**
- * Starts loading the page the first screen shows, as soon as the settings tell which it is: the
- * lock screen's route is fetched from the start anyway, the root's page (welcome carousel or
- * tab shell) otherwise only when the root opens, after every service has started.
+ * Starts loading what the first screen shows as soon as the settings tell which it is, so that
+ * it arrives while the other services start: the lock screen with a PIN on, else the root with
+ * the page it shows (welcome carousel or tab shell). The other first route loads when idle
+ * after the first paint. A failed load is tried again by the opening.
  */
 export function prefetchFirstScreen(pinIsOn: boolean): void {
-  if (pinIsOn) return;
-  void loadRootPage(rootPageFor(Tokens.session)).catch(() => undefined); // The opening tries again.
+  if (pinIsOn) {
+    VLRouter.prefetch(['/pin_block']);
+    return;
+  }
+  VLRouter.prefetch(['/']);
+  void loadRootPage(rootPageFor(Tokens.session)).catch(() => undefined);
 }

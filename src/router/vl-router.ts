@@ -117,9 +117,6 @@ const built: Partial<Record<RouteName, () => Promise<{ default: RouteModule }>>>
 
 const placeholder = (): Promise<{ default: RouteModule }> => import('../screens/placeholder/placeholder.route');
 
-/** The routes a start can open: the root, and the lock screen when a PIN is on. */
-export const FIRST_ROUTES: readonly RouteName[] = ['/', '/pin_block'];
-
 /**
  * Loaded when the app is idle after the first screen: both first routes (the root and the lock
  * screen, which the inactivity lock may open at any time) and the pages one tap away from them.
@@ -130,8 +127,8 @@ let table: RouteDef[] | undefined;
 
 export const VLRouter = {
   /**
-   * Starts fetching route modules without opening anything: start-up asks for both first routes
-   * at once, so that their modules arrive while the services start.
+   * Starts fetching route modules without opening anything: start-up asks for its first route
+   * as soon as the settings tell which it is, so that it arrives while the services start.
    */
   prefetch(names: readonly RouteName[]): void {
     for (const name of names) void (built[name] ?? placeholder)().catch(() => undefined);
