@@ -176,12 +176,12 @@ export class FrameReading {
       }
       if (length > filled - offset) break;
       const crc = view.getUint32(offset + length - 4, true);
-      if (crc32(bytes, start, offset, length - 4) !== crc) {
+      if (crc32(bytes, start, offset, length - 4, view) !== crc) {
         this.scanning = false;
         break;
       }
       const end = offset + length - 4;
-      if (count + 1 >= this.cap) this.grow();
+      if (count + 1 >= this.cap) this.grow(count, offset);
       reader.reset(offset + 4, end);
       const key = reader.readKey();
       this.keys.push(key);
@@ -247,8 +247,11 @@ export class FrameReading {
     this.at = at;
   }
 
-  private grow(): void {
-    const cap = this.cap * 2;
+  /** Room for the frames still to come, guessed from the average frame so far. */
+  private grow(count: number, offset: number): void {
+    const rest = this.bytes.length - offset;
+    const guess = count + Math.ceil((rest / Math.max(8, offset / Math.max(1, count))) * 1.125) + 2;
+    const cap = Math.min(Math.max(guess, this.cap * 2), Math.floor(this.bytes.length / 8) + 2);
     this.offsets = grown(this.offsets, cap);
     this.keyLengths = grown(this.keyLengths, cap);
     const plainApart = this.plainStarts !== this.valueStarts;
