@@ -94,8 +94,8 @@ export class FrameReading {
   /** Frames whose values are decrypted, and where the next decrypted field goes. */
   private decrypted = 0;
   private at: number;
-  /** Per field being decrypted: its IV XOR the block before it in the joined run. */
-  private fixes = new Uint8Array(0);
+  /** Per field being decrypted: its IV XOR the block before it in the joined run, as four words. */
+  private fixes = new Int32Array(0);
   /** The first malformed value field: decryption stops there and `finish` throws it. */
   private fault: BoxError | null = null;
 
@@ -210,9 +210,9 @@ export class FrameReading {
    */
   private decrypt(): void {
     if (this.fault) return;
-    const { bytes, valueStarts, valueEnds, plainStarts, plainEnds } = this;
+    const { bytes, view, valueStarts, valueEnds, plainStarts, plainEnds } = this;
     const from = this.decrypted;
-    if (this.fixes.length < (this.count - from) * 16) this.fixes = new Uint8Array((this.count - from) * 32);
+    if (this.fixes.length < (this.count - from) * 4) this.fixes = new Int32Array((this.count - from) * 8);
     const fixes = this.fixes;
     let to = from;
     const runStart = this.at;
@@ -228,9 +228,12 @@ export class FrameReading {
       else if (len === 16 || len % 16 !== 0) this.fault = new BoxError(BoxErrors.pad);
       if (this.fault) break;
       // The IV lies at or after `at`, so nothing moved so far has overwritten it.
-      const f = (to - from) * 16;
-      if (at === runStart) for (let j = 0; j < 16; j++) fixes[f + j] = bytes[s + j]!;
-      else for (let j = 0; j < 16; j++) fixes[f + j] = bytes[s + j]! ^ bytes[at - 16 + j]!;
+      const f = (to - from) * 4;
+      if (at === runStart) {
+        for (let j = 0; j < 4; j++) fixes[f + j] = view.getInt32(s + 4 * j, true);
+      } else {
+        for (let j = 0; j < 4; j++) fixes[f + j] = view.getInt32(s + 4 * j, true) ^ view.getInt32(at - 16 + 4 * j, true);
+      }
       if (at !== s + 16) bytes.copyWithin(at, s + 16, s + len);
       plainStarts[to] = at;
       plainEnds[to] = at + len - 16;
@@ -240,8 +243,8 @@ export class FrameReading {
     for (let i = from; i < to; i++) {
       const p = plainStarts[i]!;
       if (plainEnds[i] === p) continue;
-      const f = (i - from) * 16;
-      for (let j = 0; j < 16; j++) bytes[p + j]! ^= fixes[f + j]!;
+      const f = (i - from) * 4;
+      for (let j = 0; j < 4; j++) view.setInt32(p + 4 * j, view.getInt32(p + 4 * j, true) ^ fixes[f + j]!, true);
     }
     this.decrypted = to;
     this.at = at;
