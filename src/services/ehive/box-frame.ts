@@ -120,6 +120,11 @@ export class FrameReading {
     this.at = (4 - (bytes.byteOffset % 4)) % 4;
   }
 
+  /** Frames taken in so far. */
+  get frames(): number {
+    return this.count;
+  }
+
   /** Whether this reading is of these very bytes. */
   reads(bytes: Uint8Array): boolean {
     return bytes === this.bytes;

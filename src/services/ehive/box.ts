@@ -4,6 +4,7 @@ import { BoxRecord } from '../../models/box/box-record';
 import { BinaryWriter } from './binary-writer';
 import { BoxError, BoxErrors } from './box-errors';
 import type { FrameCodec } from './box-frame';
+import { KeyMap } from './key-map';
 import type { TypeRegistry } from './type-registry';
 
 /** Asked after every successful write with (live entries, deleted entries). */
@@ -61,7 +62,7 @@ export class Box<T = unknown> {
    * delete or compaction needs it as a slot: a box of many records then costs no object per
    * record beyond the record itself.
    */
-  private readonly slots = new Map<BoxKey, Slot | number>();
+  private readonly slots = new KeyMap<Slot | number>();
   private loadedValues: unknown[] = [];
   private loadedOffsets: number[] = [];
   private loadedLengths: number[] = [];
@@ -90,6 +91,11 @@ export class Box<T = unknown> {
     private readonly onClosed: (box: Box<unknown>) => void,
   ) {
     this.frames = new BinaryWriter(types, 1024);
+  }
+
+  /** @internal Called at open before the frames: how many the file holds. */
+  expectFrames(count: number): void {
+    this.slots.reserve(count);
   }
 
   /** @internal Takes one frame read at open. */
