@@ -23,7 +23,13 @@ export default defineConfig(({ mode }) => ({
       '/__dev': { target: `http://127.0.0.1:${devServerPort}`, changeOrigin: false },
     },
   },
-  build: { target: 'es2022', sourcemap: mode !== 'production' },
+  build: {
+    target: 'es2022',
+    sourcemap: mode !== 'production',
+    // The web views the app runs in preload modules themselves; one without it only loses the
+    // head start, never a module, so the polyfill is not worth its bytes at start-up.
+    modulePreload: { polyfill: false },
+  },
   test: {
     projects: [
       {

@@ -10,6 +10,8 @@ async function ready(page: Page): Promise<void> {
 }
 
 async function swipeLeft(page: Page): Promise<void> {
+  // The carousel takes swipes once its library has arrived, just after the first paint.
+  await page.getByTestId('welcome-carousel').locator('.swiper-initialized').waitFor();
   const box = (await page.getByTestId('welcome-carousel').boundingBox())!;
   const y = box.y + 150;
   await page.mouse.move(box.x + box.width - 40, y);

@@ -10,7 +10,7 @@ import { installUncaughtErrors, reportFrameworkError, reportUncaught, type Uncau
 import { VLException } from './services/exception/vl-exception';
 import { SettingsStore } from './services/settings/settings.store';
 import { Tr } from './services/translation/tr.service';
-import { afterPaintWhenIdle, mark, measure, timed } from './platform/timing';
+import { afterPaintWhenIdle, firstScreenShown, mark, measure, timed } from './platform/timing';
 import { VLIcons } from './services/icons/vl-icons';
 import { FIRST_ROUTES, VLRouter } from './router/vl-router';
 
@@ -45,9 +45,6 @@ async function run(): Promise<void> {
   if (import.meta.env.MODE === 'test') {
     const { testHooks } = await import('./app/test-hooks');
     testHooks(navigation);
-  } else if (import.meta.env.MODE === 'development') {
-    const { devHooks } = await import('./app/test-hooks');
-    devHooks();
   }
   mountRoot(app.element(), 'root', {
     onUncaughtError: (error, info) => reportFrameworkError(error, info.componentStack, sinks),
@@ -55,6 +52,11 @@ async function run(): Promise<void> {
   });
   mark('mounted');
   measure('start-up', 'main', 'mounted');
+  firstScreenShown();
+  // The development build's scan hook brings the scanner's decoder: never before the first screen.
+  if (import.meta.env.MODE === 'development') {
+    afterPaintWhenIdle(() => void import('./app/test-hooks').then(({ devHooks }) => devHooks()));
+  }
   // Decoding the icons costs the main thread more than anything else at start: only once the
   // first screen is on the glass, the icons it shows first.
   afterPaintWhenIdle(() => void registry.find(VLIcons).preload());

@@ -68,10 +68,20 @@ const paintProbe = (selector: string, text: string): string => `(() => {
   const text = ${JSON.stringify(text)};
   window.__painted = new Promise((resolve) => {
     const found = () => Array.from(document.querySelectorAll(selector)).some((el) => (el.textContent || '').includes(text) && el.offsetParent !== null);
-    const observer = new MutationObserver(() => {
+    // Looked for once per frame, just before it is painted (the layout it forces is the one the
+    // frame needs anyway): a check on every change would force extra layouts that only the app,
+    // with its many changes, would pay for.
+    let queued = false;
+    const check = () => {
+      queued = false;
       if (!found()) return;
       observer.disconnect();
-      requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+      setTimeout(() => resolve(performance.now()), 0);
+    };
+    const observer = new MutationObserver(() => {
+      if (queued) return;
+      queued = true;
+      requestAnimationFrame(check);
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });
   });

@@ -13,8 +13,11 @@ const build: ChunkInfo[] = [
   chunk('index.js', '/app/src/main.ts', ['react.js', 'shared.js'], true),
   chunk('react.js', null),
   chunk('shared.js', null, ['react.js']),
-  chunk('root.route.js', '/app/src/screens/root/root.route.ts', ['shared.js', 'swiper.js']),
+  chunk('root.route.js', '/app/src/screens/root/root.route.ts', ['shared.js']),
+  chunk('welcome.root.js', '/app/src/screens/welcome/welcome.root.ts', ['shared.js', 'swiper.js']),
   chunk('swiper.js', null),
+  chunk('tabs.root.js', '/app/src/screens/tabs/tabs.root.ts', ['shared.js', 'dnd.js']),
+  chunk('dnd.js', null),
   chunk('pin-block.route.js', '/app/src/screens/pin/pin-block.route.ts', ['shared.js']),
   chunk('login.route.js', '/app/src/screens/auth/login/login.route.ts', ['shared.js']),
   chunk('de.js', '/app/src/generated/locales/de.ts'),
@@ -25,13 +28,14 @@ const build: ChunkInfo[] = [
 ];
 
 describe('JavaScript before the first screen', () => {
-  it('counts the entry with its imports, both first routes, the largest language table and the start-up plugins, each once', () => {
+  it('counts the entry with its imports, both first routes with the welcome page, the largest language table and the start-up plugins, each once', () => {
     const counted = initialChunks(build);
     expect(Object.fromEntries(counted.map((c) => [c.fileName, c.why]))).toEqual({
       'index.js': 'entry',
       'react.js': 'entry',
       'shared.js': 'entry',
       'root.route.js': 'first route',
+      'welcome.root.js': 'first route',
       'swiper.js': 'first route',
       'pin-block.route.js': 'first route',
       'ru.js': 'language table',

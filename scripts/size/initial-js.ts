@@ -18,8 +18,15 @@ export interface ChunkInfo {
   imports: readonly string[];
 }
 
-/** Route modules of the routes a start can open first. */
-export const FIRST_ROUTE_MODULES = [/\/src\/screens\/root\/root\.route\.tsx?$/, /\/src\/screens\/pin\/pin-block\.route\.tsx?$/];
+/**
+ * Route modules of the routes a start can open first, and the welcome page the root loads apart
+ * for a new user's first screen.
+ */
+export const FIRST_ROUTE_MODULES = [
+  /\/src\/screens\/root\/root\.route\.tsx?$/,
+  /\/src\/screens\/welcome\/welcome\.root\.tsx?$/,
+  /\/src\/screens\/pin\/pin-block\.route\.tsx?$/,
+];
 const LANGUAGE_TABLE = /\/src\/generated\/locales\/[a-z]+\.ts$/;
 const PLUGIN_WEB = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\/dist\/esm\/web\.js$/;
 

@@ -5,6 +5,7 @@ import { NavigatorView } from '../platform/navigator/navigator-view';
 import { setTitle } from '../platform/dom';
 import { registry } from '../platform/registry';
 import { PRELOAD_WHEN_IDLE, VLRouter } from '../router/vl-router';
+import { loadPickerView } from '../services/picker/picker.service';
 import { afterPaintWhenIdle } from '../platform/timing';
 import { Error as ErrorService } from '../services/error/error.service';
 import { Biometrics } from '../services/biometrics/biometrics.service';
@@ -86,6 +87,8 @@ export class App {
     afterPaintWhenIdle(() => {
       void (async () => {
         for (const name of PRELOAD_WHEN_IDLE) await this.nav.preload(name);
+        // A failed load is tried again when a picker opens.
+        await loadPickerView().catch(() => undefined);
       })();
     });
   }

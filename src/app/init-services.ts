@@ -44,6 +44,7 @@ import { wireClient } from '../services/api/wire-client';
 import { tableHooks } from '../models/table-hooks';
 import { TxService } from '../services/tx/tx.service';
 import { WalletsService } from '../services/wallets/wallets.service';
+import { prefetchFirstScreen } from './first-screen';
 import { createInbox, createMnemonicService, createPKeysService, createRatesService, createWalletsService } from './box-services';
 
 interface Startable {
@@ -124,6 +125,8 @@ export function startOrder(): StartSlot[] {
         // The language is known from here on: its table loads while the other services start,
         // and start-up awaits it before the frame is built.
         void Tr.loadTable(s.getLocale().languageCode).catch(() => undefined);
+        // So is the first screen: its page loads alongside as well.
+        prefetchFirstScreen(s.getPin()?.ispin === true);
         // `Tokens` and `Utils` are static: their class is the instance the client reads.
         const tokens: TokensPort = Tokens;
         wireClient({ tokens, utils: { compareVersions: (a, b) => Utils.compareVersions(a, b), isAuth: () => Utils.isAuth() } });

@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { lazyLayer } from '../lazy';
 import { webAnalytics } from './web';
-import { nativeAnalytics } from './native';
 import type { AnalyticsLayer } from './types';
 
 export * from './types';
 
-export const analytics: AnalyticsLayer = Capacitor.isNativePlatform() ? nativeAnalytics : webAnalytics;
+export const analytics: AnalyticsLayer = Capacitor.isNativePlatform()
+  ? lazyLayer(() => import('./native').then((m) => m.nativeAnalytics), ['setCurrentScreen', 'logEvent', 'setUserId'])
+  : webAnalytics;

@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
-import { nativeBadge } from './native';
+import { lazyLayer } from '../lazy';
 import { webBadge } from './web';
 
 export type { AppBadge } from './types';
 import type { AppBadge } from './types';
 
-export const appBadge: AppBadge = Capacitor.isNativePlatform() ? nativeBadge : webBadge;
+export const appBadge: AppBadge = Capacitor.isNativePlatform()
+  ? lazyLayer(() => import('./native').then((m) => m.nativeBadge), ['isSupported', 'set'])
+  : webBadge;

@@ -1,15 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { webCamera } from './web';
+import { lazyLayer } from '../lazy';
 import type { CameraLayer } from './types';
 
 export * from './types';
 
-/** The camera plugin loads with the first photo, not at start-up. */
-const lazyNativeCamera: CameraLayer = {
-  async takePhoto(request) {
-    const { nativeCamera } = await import('./native');
-    return nativeCamera.takePhoto(request);
-  },
-};
-
-export const camera: CameraLayer = Capacitor.isNativePlatform() ? lazyNativeCamera : webCamera;
+// Only the verification pages take photos: the camera loads with the first one, not at start-up.
+export const camera: CameraLayer = lazyLayer(
+  () => (Capacitor.isNativePlatform() ? import('./native').then((m) => m.nativeCamera) : import('./web').then((m) => m.webCamera)),
+  ['takePhoto'],
+);

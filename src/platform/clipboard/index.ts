@@ -1,5 +1,9 @@
 import { Capacitor } from '@capacitor/core';
-import { Clipboard } from '@capacitor/clipboard';
+import { loadOnce } from '../lazy';
+
+// The plugin carries its own browser half, which a browser never uses: it loads on a phone's first
+// copy or paste. The module, not the plugin, is what the load answers (see `loadOnce`).
+const plugin = loadOnce(() => import('@capacitor/clipboard'));
 
 /**
  * Puts plain text on the system clipboard and answers whether it got there. A refusal of the
@@ -7,7 +11,7 @@ import { Clipboard } from '@capacitor/clipboard';
  */
 export async function writeClipboard(text: string): Promise<boolean> {
   try {
-    if (Capacitor.isNativePlatform()) await Clipboard.write({ string: text });
+    if (Capacitor.isNativePlatform()) await (await plugin()).Clipboard.write({ string: text });
     else await navigator.clipboard.writeText(text);
     return true;
   } catch {
@@ -20,7 +24,7 @@ export async function writeClipboard(text: string): Promise<boolean> {
 export async function readClipboard(): Promise<string> {
   try {
     if (Capacitor.isNativePlatform()) {
-      const { type, value } = await Clipboard.read();
+      const { type, value } = await (await plugin()).Clipboard.read();
       return type.startsWith('text') ? value : '';
     }
     return await navigator.clipboard.readText();

@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
+import { lazyLayer } from '../lazy';
 import { webCrash } from './web';
-import { nativeCrash } from './native';
 import type { CrashLayer } from './types';
 
 export * from './types';
 
-export const crash: CrashLayer = Capacitor.isNativePlatform() ? nativeCrash : webCrash;
+export const crash: CrashLayer = Capacitor.isNativePlatform()
+  ? lazyLayer(() => import('./native').then((m) => m.nativeCrash), ['recordError'])
+  : webCrash;

@@ -1,10 +1,28 @@
 import { Capacitor } from '@capacitor/core';
-import { nativeFiles } from './native';
+import { lazyLayer } from '../lazy';
 import { webFiles } from './web';
 import type { Files } from './types';
 
 export type { Files, OpenFile, FileLock, DirEntry, Directories } from './types';
 export { FileLockedError, joinPath, baseName } from './types';
+
+// The phone's files load with the first call: a browser never runs them. They answer no
+// gradual read, so the stand-in offers none either.
+const nativeFiles: Files = lazyLayer(
+  () => import('./native').then((m): Omit<Files, 'readFileGradually'> => m.nativeFiles),
+  [
+    'directories',
+    'createDir',
+    'exists',
+    'open',
+    'readFile',
+    'writeFile',
+    'rename',
+    'remove',
+    'list',
+    'lock',
+  ],
+);
 
 let current: Files = Capacitor.isNativePlatform() ? nativeFiles : webFiles;
 

@@ -192,7 +192,7 @@ export class WebFiles implements Files {
   }
 
   async lock(path: string): Promise<FileLock> {
-    const taken = await new Promise<(() => void) | null>((resolve, reject) => {
+    const request = new Promise<(() => void) | null>((resolve, reject) => {
       navigator.locks
         .request(`velmo-box:${path}`, { ifAvailable: true }, (lock) => {
           if (!lock) {
@@ -203,18 +203,20 @@ export class WebFiles implements Files {
         })
         .catch(reject);
     });
-    if (!taken) throw new FileLockedError(baseName(path));
-    try {
-      // The lock file only has to exist; creating its handle creates it, without the staged
-      // copy that a write costs here.
-      await fileAt(path, true);
-    } catch (e) {
-      taken();
-      throw e;
+    // The lock file only has to exist; creating its handle creates it, without the staged copy
+    // that a write costs here. It is made beside the request: a lock file that is there already
+    // (the holder's) is left as it is, so a refused lock changes nothing.
+    const [taken, made] = await Promise.allSettled([request, fileAt(path, true)]);
+    if (taken.status === 'rejected') throw taken.reason;
+    if (!taken.value) throw new FileLockedError(baseName(path));
+    if (made.status === 'rejected') {
+      taken.value();
+      throw made.reason;
     }
+    const release = taken.value;
     return {
       release: async () => {
-        taken();
+        release();
         await this.remove(path);
       },
     };

@@ -236,6 +236,33 @@ describe('routes loaded on first open', () => {
     expect(names()).toEqual(['/', '/phone']);
   });
 
+  it('waits at each opening for what that opening still needs, and opens at once when it needs nothing', async () => {
+    let needed: Promise<void> | undefined;
+    let arrive!: () => void;
+    const page = vi.fn(() => null);
+    nav.setRoutes([...nav.routes, { name: '/home', load: async () => ({ page, opening: () => needed }) }]);
+    await nav.preload('/home');
+    void nav.to('/home');
+    expect(names()).toEqual(['/', '/home']);
+
+    needed = new Promise<void>((resolve) => (arrive = resolve));
+    const opened = nav.offAll('/home');
+    const dialog = nav.dialog(() => null);
+    expect(names()).toEqual(['/', '/home']);
+    arrive();
+    needed = undefined;
+    await nav.settled();
+    expect(names()).toEqual(['/home', '/dialog']);
+    void dialog;
+    void opened;
+  });
+
+  it('rejects an opening whose page cannot be loaded and leaves the stack as it was', async () => {
+    nav.setRoutes([...nav.routes, { name: '/home', load: async () => ({ page: Page, opening: () => Promise.reject(new Error('offline')) }) }]);
+    await expect(nav.to('/home')).rejects.toThrow('offline');
+    expect(names()).toEqual(['/']);
+  });
+
   it('preloads a module so that its first open changes the stack at once; unknown names are ignored', async () => {
     const lazy = deferredRoute();
     nav.setRoutes([...nav.routes, { name: '/lazy', load: lazy.load }]);

@@ -24,6 +24,11 @@ export interface RouteModule {
    * calls synchronously and is loaded apart (the phone number library, say) is made ready here.
    */
   prepare?: () => Promise<void>;
+  /**
+   * Asked at every opening once the module is there: what this opening's page still needs loaded
+   * (a page the route shows only in some states, say), or undefined when it has all it needs.
+   */
+  opening?: () => Promise<void> | undefined;
 }
 
 export interface RouteDef {
@@ -318,7 +323,7 @@ export class Navigator {
     const target = this.target(name, args);
     const run = (module: RouteModule | undefined): Promise<unknown> => this.apply(kind, target, module!, result);
     const loaded = this.loadedModule(target.def);
-    if (this.queue.length === 0 && loaded) return run(loaded);
+    if (this.queue.length === 0 && loaded && !this.waitFor(loaded)) return run(loaded);
     const last = this.queue[this.queue.length - 1];
     if (kind === 'push' && last?.kind === 'push' && last.target?.name === target.name) return last.answer;
     return this.enqueue(kind, target, run);
@@ -350,6 +355,7 @@ export class Navigator {
         if (head.target) {
           try {
             module = await this.moduleFor(head.target.def);
+            await this.waitFor(module);
           } catch (e) {
             failed = true;
             error = e;
@@ -405,6 +411,10 @@ export class Navigator {
     }
     if (!m) throw new UnknownRouteError(name);
     return { name, args, ...m };
+  }
+
+  private waitFor(module: RouteModule): Promise<void> | undefined {
+    return module.opening?.();
   }
 
   private loadedModule(def: RouteDef): RouteModule | undefined {

@@ -41,11 +41,38 @@ type IdleHost = {
  */
 export function afterPaintWhenIdle(work: () => void, timeoutMs = 2000): void {
   const host = globalThis as IdleHost;
-  const idle = (): void => {
+  afterPaint(() => {
     if (host.requestIdleCallback) host.requestIdleCallback(work, { timeout: timeoutMs });
     else setTimeout(work, 50);
-  };
+  });
+}
+
+/** Runs `work` as soon as the next frame has been painted. */
+export function afterPaint(work: () => void): void {
+  const host = globalThis as IdleHost;
   // The frame callback runs before the paint; a zero timer from it runs after that paint.
-  if (host.requestAnimationFrame) host.requestAnimationFrame(() => setTimeout(idle, 0));
-  else setTimeout(idle, 0);
+  if (host.requestAnimationFrame) host.requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
+}
+
+let firstScreen = false;
+const waiting: (() => void)[] = [];
+
+/**
+ * Runs `work` when the app is idle after its first screen has been painted (at once, when idle,
+ * if it has been already). For work start-up asks for but the first screen does not need.
+ */
+export function afterFirstScreen(work: () => void): void {
+  if (firstScreen) afterPaintWhenIdle(work);
+  else waiting.push(work);
+}
+
+/** Start-up calls this once the first screen is mounted: the waiting work runs after its paint. */
+export function firstScreenShown(): void {
+  if (firstScreen) return;
+  firstScreen = true;
+  const queued = waiting.splice(0);
+  afterPaintWhenIdle(() => {
+    for (const work of queued) work();
+  });
 }

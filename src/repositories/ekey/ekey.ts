@@ -27,14 +27,13 @@ export class EKey {
   }
 
   static async initialize(): Promise<void> {
-    await EHive.openBox<string>('ssek', { isEncryption: false });
     EKey._key = await EKey.getEKey();
     EHive.boxKey = () => EKey.key;
   }
 
   static async getEKey(): Promise<string> {
-    const ssek = await EHive.openBox<unknown>('ssek', { isEncryption: false });
-    const s = await SecureStorage.read();
+    // Two independent reads of start-up's critical path: side by side.
+    const [ssek, s] = await Promise.all([EHive.openBox<unknown>('ssek', { isEncryption: false }), SecureStorage.read()]);
     const stored = ssek.get(0);
     const b = typeof stored === 'string' ? stored : null;
     // Deleting the entry alone would leave the old frame in the plain file until a compaction

@@ -1,11 +1,11 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { bindController, Navigator } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator/navigator-view';
 import { registry } from '../../platform/registry';
 import { Alert } from '../../services/alert/alert.service';
-import { Browser } from '../../services/browser/browser.service';
+import { Browser, loadBrowserPage } from '../../services/browser/browser.service';
 import { resetPorts, wirePorts } from '../../services/ports/app-ports';
 import { BrowserController } from './browser.controller';
 import { BrowserScreen } from './browser.screen';
@@ -49,6 +49,8 @@ function frameDoc(): Document | null {
     return null;
   }
 }
+
+beforeAll(() => loadBrowserPage());
 
 beforeEach(() => {
   spinner = [];

@@ -1,6 +1,23 @@
-import { bindController, type RouteModule } from '../../platform/navigator';
-import { TabsController } from '../tabs/tabs.controller';
+import type { RouteModule } from '../../platform/navigator';
+import { afterPaintWhenIdle } from '../../platform/timing';
+import { Tokens } from '../../repositories/token/tokens';
+import { bindRootPage, loadedRootPage, loadRootPage, rootPageFor } from './root-pages';
 import { RootScreen } from './root.screen';
 
-// Created on first lookup: the welcome page under "/" never builds it.
-export default { page: RootScreen, binding: bindController(TabsController, () => new TabsController()) } satisfies RouteModule;
+export default {
+  page: RootScreen,
+  binding: (entry) => {
+    bindRootPage('welcome', entry);
+    bindRootPage('tabs', entry);
+  },
+  prepare: () => {
+    afterPaintWhenIdle(() => {
+      for (const name of ['welcome', 'tabs'] as const) void loadRootPage(name).catch(() => undefined);
+    });
+    return Promise.resolve();
+  },
+  opening: () => {
+    const name = rootPageFor(Tokens.session);
+    return loadedRootPage(name) ? undefined : loadRootPage(name).then(() => undefined);
+  },
+} satisfies RouteModule;

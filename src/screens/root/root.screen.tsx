@@ -1,24 +1,31 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { navigation, type PageProps } from '../../platform/navigator';
 import { Tokens } from '../../repositories/token/tokens';
-import { TabsPage } from '../tabs/tabs.screen';
-import { WelcomeScreen } from '../welcome/welcome.screen';
+import { Error as ErrorService } from '../../services/error/error.service';
+import { bindRootPage, loadedRootPage, loadRootPage, rootPageFor } from './root-pages';
 
-type RootPage = 'welcome' | 'tabs';
-
-/** Which page the root shows for a session token. */
-export function rootPageFor(session: string | null | undefined): RootPage {
-  return session ? 'tabs' : 'welcome';
-}
+export { rootPageFor };
 
 /**
  * The root route: the welcome carousel without a session token, the tab shell with one (read at
- * every build). A root that has left the stack shows what it showed when it was mounted: sign-in stores the token
- * while the welcome page is still drawn on its way out, and its tab shell controller went with
- * the route.
+ * every build). A root that has left the stack shows what it showed when it was mounted: sign-in
+ * stores the token while the welcome page is still drawn on its way out, and its tab shell
+ * controller went with the route.
  */
 export function RootScreen(props: PageProps) {
   const [atMount] = useState(() => rootPageFor(Tokens.session));
-  const page = navigation.stack.includes(props.entry) ? rootPageFor(Tokens.session) : atMount;
-  return page === 'tabs' ? <TabsPage {...props} /> : <WelcomeScreen {...props} />;
+  const name = navigation.stack.includes(props.entry) ? rootPageFor(Tokens.session) : atMount;
+  const shown = loadedRootPage(name);
+  const [, arrived] = useState(0);
+  // An opening waits for its page; only a token that changes under an open root gets here first.
+  useEffect(() => {
+    if (shown) return;
+    loadRootPage(name).then(
+      () => arrived((n) => n + 1),
+      (e: unknown) => ErrorService.errorPrint(e),
+    );
+  }, [shown, name]);
+  if (!shown) return null;
+  bindRootPage(name, props.entry);
+  return <shown.page {...props} />;
 }

@@ -1,12 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { registry } from '../../platform/registry';
-import { CurrencyService } from '../../services/currency/currency.service';
+import { CurrencyService, loadWorldCurrencies } from '../../services/currency/currency.service';
 import { EHive } from '../../services/ehive/ehive';
 import { appStorage } from '../../services/ehive/testing/app-storage';
 import { SettingsStore } from '../../services/settings/settings.store';
 import { Tr } from '../../services/translation/tr.service';
 import { CurrencyController } from './currency.controller';
 import type { SettingsDeps } from './settings-deps';
+
+// The page's route loads the names before it opens.
+beforeAll(() => loadWorldCurrencies());
 
 let s: Awaited<ReturnType<typeof appStorage>>;
 let settings: SettingsStore;

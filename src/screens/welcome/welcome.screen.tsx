@@ -1,7 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import 'swiper/css';
 import type { PageProps } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { Tr } from '../../services/translation/tr.service';
@@ -14,6 +12,7 @@ import { VLFlatButton } from '../../widgets/button/vl-flat-button';
 import { VLImage } from '../../widgets/image/vl-image';
 import { VLScreen } from '../../widgets/screen/vl-screen';
 import { VLSize } from '../../widgets/size/vl-size';
+import { DeferredSwiper } from '../../widgets/slider-pager/deferred-swiper';
 import { SliderPager } from '../../widgets/slider-pager/slider-pager';
 import { CarouselController } from './carousel.controller';
 import { WelcomeController } from './welcome.controller';
@@ -35,21 +34,23 @@ export const WelcomeScreen = observer(function WelcomeScreen({ entry }: PageProp
     <VLScreen background={VLContext.whiteColor} isHeader={false} isPaddingTop={false}>
       <VLSize onSize={(size) => c.measure(size.width, measure)}>
         <div data-testid="welcome-carousel" style={{ height: c.maxTextHeight > 0 ? c.carouselHeight : undefined }}>
-          <Swiper
-            slidesPerView={1}
-            loop={false}
+          <DeferredSwiper
+            initialSlide={Math.max(0, WelcomeController.slideIds.indexOf(c.currentPage))}
             onSwiper={(s) => carousel.attach(s)}
             onSlideChange={(s) => c.changePage(s.activeIndex)}
             style={{ height: '100%' }}
-          >
-            {c.slides.map((slide) => (
-              <SwiperSlide key={slide.id} data-slide={slide.id}>
-                <VLImage name={slide.picture} size={WelcomeController.pictureHeight} />
-                <div style={{ ...textCss(WelcomeController.titleStyle), margin: 20 }}>{Tr.get(slide.title)}</div>
-                <div style={{ ...textCss(WelcomeController.descriptionStyle), margin: '0 20px' }}>{Tr.get(slide.description)}</div>
-              </SwiperSlide>
-            ))}
-          </Swiper>
+            slides={c.slides.map((slide) => ({
+              key: slide.id,
+              attributes: { 'data-slide': slide.id },
+              content: (
+                <>
+                  <VLImage name={slide.picture} size={WelcomeController.pictureHeight} />
+                  <div style={{ ...textCss(WelcomeController.titleStyle), margin: 20 }}>{Tr.get(slide.title)}</div>
+                  <div style={{ ...textCss(WelcomeController.descriptionStyle), margin: '0 20px' }}>{Tr.get(slide.description)}</div>
+                </>
+              ),
+            }))}
+          />
         </div>
       </VLSize>
       <SliderPager keys={WelcomeController.slideIds} current={c.currentPage} />

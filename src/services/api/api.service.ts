@@ -4,7 +4,7 @@ import { getPackageInfo, type PackageInfo } from '../../platform/package-info';
 import { registry } from '../../platform/registry';
 import { apiRef } from './api-ref';
 import { reportText, MAX_REPORT_DESCRIPTION, MAX_REPORT_MESSAGE } from '../exception/report-text';
-import { CustomInterceptors } from '../interceptor/custom-interceptors';
+import { loadOnce } from '../../platform/lazy';
 import { JsonNumber } from '../interceptor/json-number';
 import { DevicePort, UidPort } from './collaborators';
 
@@ -24,6 +24,19 @@ export interface Destination {
   amount: string;
 }
 
+/**
+ * Hands every request and answer to the interceptor, which arrives with the first request:
+ * start-up sends none before its first screen, and signing brings its hash function along.
+ */
+function installInterceptors(http: HttpClient): void {
+  const interceptors = loadOnce(() => import('../interceptor/custom-interceptors').then((m) => ({ current: new m.CustomInterceptors() })));
+  http.interceptors.request.use(async (c) => (await interceptors()).current.onRequest(c));
+  http.interceptors.response.use(
+    async (r) => (await interceptors()).current.onResponse(r),
+    async (e: unknown) => (await interceptors()).current.onError(e),
+  );
+}
+
 /** Every value placed in an address is percent-encoded. */
 const enc = (v: string | number): string => encodeURIComponent(String(v));
 
@@ -37,7 +50,6 @@ export class Api {
   static _packageInfo: PackageInfo = { version: '' };
 
   readonly http: HttpClient;
-  readonly interceptors: CustomInterceptors;
   private readonly device: DevicePort;
   private readonly uid: UidPort;
 
@@ -45,8 +57,7 @@ export class Api {
     this.device = registry.find(DevicePort);
     this.uid = registry.find(UidPort);
     this.http = createHttpClient(`${config.apiBase}/${config.apiSegment}`, options);
-    this.interceptors = new CustomInterceptors();
-    this.interceptors.install(this.http);
+    installInterceptors(this.http);
   }
 
   async init(): Promise<this> {

@@ -1,4 +1,5 @@
-import { WebView, type WebViewHooks } from '../../platform/web-view';
+import type { WebViewHooks } from '../../platform/web-view';
+import { WebView } from '../../platform/web-view/view';
 import { VLContext } from '../../themes/theme';
 import { VLScreen } from '../../widgets/screen/vl-screen';
 

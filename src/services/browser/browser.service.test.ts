@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { config } from '../../platform/config';
 import { Navigator } from '../../platform/navigator';
@@ -6,8 +6,9 @@ import { ServiceRegistry } from '../../platform/registry';
 import { decideNavigation, originOf } from '../../platform/web-view';
 import type { Alert } from '../alert/alert.service';
 import { resetPorts, wirePorts } from '../ports/app-ports';
-import { Browser } from './browser.service';
+import { Browser, loadBrowserPage } from './browser.service';
 
+beforeAll(() => loadBrowserPage());
 afterEach(() => resetPorts());
 
 describe('web view navigation', () => {

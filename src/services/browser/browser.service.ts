@@ -13,7 +13,17 @@ import {
 } from '../../platform/web-view';
 import { Alert } from '../alert/alert.service';
 import { ports, type SpinnerPort } from '../ports/app-ports';
-import { BrowserPage } from './browser-page';
+
+type BrowserPageView = typeof import('./browser-page').BrowserPage;
+let browserPage: BrowserPageView | undefined;
+
+/**
+ * Loads the in-app page's view with its web view, which start-up does not need; the page's
+ * route loads it before it opens, so that `screen` stays synchronous.
+ */
+export async function loadBrowserPage(): Promise<void> {
+  browserPage ??= (await import('./browser-page')).BrowserPage;
+}
 
 /** The busy indicator of one in-app page: raised when its web view is made, lowered once. */
 export class BrowserSession {
@@ -104,10 +114,11 @@ export class Browser {
     };
   }
 
-  /** The in-app page for an address. */
+  /** The in-app page for an address (once `loadBrowserPage` has loaded its view). */
   screen(entry: RouteEntry | undefined, url: string, title: string, callFn?: (text: string) => void, session = this.session()): ReactNode {
+    if (!browserPage) throw new globalThis.Error('The in-app page is shown before its view has loaded');
     const verification = originOf(config.verificationPage);
-    return createElement(BrowserPage, {
+    return createElement(browserPage, {
       url,
       title,
       hooks: this.hooks(entry, session, callFn),

@@ -1,9 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import Decimal from 'decimal.js';
 import { Currency } from '../../models/currency.model';
 import { Crypto } from '../../models/crypto.model';
 import { Token } from '../../models/token.model';
-import { CurrencyService, type PhoneInfoApi } from './currency.service';
+import { CurrencyService, loadWorldCurrencies, type PhoneInfoApi } from './currency.service';
+
+beforeAll(() => loadWorldCurrencies());
 
 const ENGLISH: Record<string, string> = {
   settings_currency_usd: 'USD',

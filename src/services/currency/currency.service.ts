@@ -7,7 +7,7 @@ import { Fiat } from '../../models/fiat.model';
 import { Token } from '../../models/token.model';
 import type { JsonMap } from '../../models/json-fields';
 import { isData, type ApiAnswer, type ErrorPrinter, type TextLookup } from '../crypto/neighbours';
-import { worldCurrencies } from './world-currencies';
+import type { WorldCurrency } from './world-currencies';
 import { Api } from '../api/api.service';
 import { Error as ErrorService } from '../error/error.service';
 import { Tr } from '../translation/tr.service';
@@ -41,6 +41,13 @@ function codeTable<T>(entries: [string, T][]): CodeTable<T> {
  * The fixed catalogue of the currencies the app handles, the `Currency` objects the screens
  * show, the currencies allowed for phone top-ups, and the parser of scanned payment codes.
  */
+let worldNames: ReadonlyMap<string, Readonly<WorldCurrency>> | undefined;
+
+/** Loads the world currency names, which only the display-currency picker shows. */
+export async function loadWorldCurrencies(): Promise<void> {
+  worldNames ??= (await import('./world-currencies')).worldCurrencies;
+}
+
 export class CurrencyService {
   /** Source currencies of the exchange rates, in the order they are asked for. */
   readonly ratesCodes: readonly string[] = ['BTC', 'BCH', 'LTC', 'ETH', 'TRX', 'USDTTRC20', 'EUR', 'GBP', 'USD'];
@@ -58,7 +65,11 @@ export class CurrencyService {
   /** Keyed by a wallet's currency code followed by its token type, if any. */
   readonly cryptoCurrencies: CodeTable<Crypto>;
 
-  readonly worldCurrencies = worldCurrencies;
+  /** Loaded by `loadWorldCurrencies`, which the display-currency page's route awaits. */
+  get worldCurrencies(): ReadonlyMap<string, Readonly<WorldCurrency>> {
+    if (!worldNames) throw new globalThis.Error('The world currency names are read before they have loaded');
+    return worldNames;
+  }
 
   /** Code to `Currency`, made by `init`: the fiat entries, then the crypto entries. */
   currencyMap: Map<string, Currency> = new Map();

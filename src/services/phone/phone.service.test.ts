@@ -1,15 +1,19 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { firstScreenShown } from '../../platform/timing';
 import { PhoneService } from './phone.service';
 import { resetPorts, wirePorts, type ApiPort } from '../ports/app-ports';
 
 afterEach(() => resetPorts());
 
 describe('the phone number library', () => {
-  it('is loaded by init, which does not wait for it; before that a number stays as typed and is not valid', async () => {
+  it('is loaded once init has run and the first screen is shown, neither waiting for it; before that a number stays as typed and is not valid', async () => {
     expect(PhoneService.isReady).toBe(false);
     const s = new PhoneService();
     expect([s.format('+442079460000'), s.isValidPhone('+442079460000')]).toEqual(['+442079460000', false]);
     await expect(s.init()).resolves.toBe(s);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(PhoneService.isReady).toBe(false);
+    firstScreenShown();
     await vi.waitFor(() => expect(PhoneService.isReady).toBe(true));
     expect([s.format('+442079460000'), s.isValidPhone('+442079460000')]).toEqual(['+44 20 7946 0000', true]);
   });

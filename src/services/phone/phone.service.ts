@@ -1,4 +1,5 @@
 import type { ParsedPhone } from './phone-library';
+import { afterFirstScreen } from '../../platform/timing';
 import { ports, type ApiAnswer, type ApiPort } from '../ports/app-ports';
 
 export type { ParsedPhone } from './phone-library';
@@ -12,7 +13,7 @@ let loading: Promise<PhoneLibrary> | undefined;
  * Phone numbers: formatting, validation and the two phone top-up requests.
  *
  * The phone number library (with its metadata of every country) is loaded after start-up: `init`
- * starts it, and a route whose page formats or checks numbers awaits `PhoneService.ready()`
+ * starts it once the first screen is painted (running it costs the main thread), and a route whose page formats or checks numbers awaits `PhoneService.ready()`
  * before it opens (its route module's `prepare`), so that `format`, `parseFromString` and
  * `isValidPhone` answer synchronously there.
  */
@@ -24,9 +25,9 @@ export class PhoneService {
     this.api = ports.api;
   }
 
-  /** Starts loading the phone number library; start-up does not wait for it. */
+  /** Starts loading the phone number library after the first screen; start-up does not wait for it. */
   async init(): Promise<this> {
-    void PhoneService.ready().catch(() => undefined);
+    afterFirstScreen(() => void PhoneService.ready().catch(() => undefined));
     return this;
   }
 

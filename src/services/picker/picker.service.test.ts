@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import { Navigator } from '../../platform/navigator';
 import { ServiceRegistry } from '../../platform/registry';
-import { Picker, pickerStart } from './picker.service';
+import { loadPickerView, Picker, pickerStart } from './picker.service';
 import { localIso } from '../../widgets/picker/local-iso';
 import type { VLPickerProps } from '../../widgets/picker/vl-picker';
 
@@ -37,7 +37,19 @@ describe('pickerStart', () => {
 });
 
 describe('Picker.show', () => {
-  it('opens a sheet at the start row; Agree calls back and closes, Cancel only closes', () => {
+  // First in the file: the wheel's view is not loaded yet.
+  it('asked for before the wheel has loaded, opens its sheet once, when the wheel is there', async () => {
+    const nav = new Navigator(new ServiceRegistry());
+    nav.setRoutes([{ name: '/', page: () => null }]);
+    void nav.offAll('/');
+    new Picker(nav).show(vi.fn(), 'USD', { items: ['EUR', 'USD'], widgets: ['EUR', 'USD'] });
+    await vi.waitFor(() => expect(nav.stack.map((e) => e.kind)).toEqual(['page', 'sheet']));
+    const entry = nav.current!;
+    expect((entry.render!(entry) as ReactElement<VLPickerProps>).props.value).toBe(1);
+  });
+
+  it('opens a sheet at the start row; Agree calls back and closes, Cancel only closes', async () => {
+    await loadPickerView();
     const nav = new Navigator(new ServiceRegistry());
     nav.setRoutes([{ name: '/', page: () => null }]);
     void nav.offAll('/');

@@ -1,13 +1,13 @@
 import { act } from 'react';
 import { createRoot } from 'react-dom/client';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { page } from 'vitest/browser';
 import { Navigator } from '../../platform/navigator';
 import { NavigatorView } from '../../platform/navigator/navigator-view';
 import { ServiceRegistry } from '../../platform/registry';
 import { VLTheme } from '../../themes/vl-theme';
 import { KitServicesProvider } from '../../widgets/kit/kit-services';
-import { Picker } from './picker.service';
+import { loadPickerView, Picker } from './picker.service';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -75,6 +75,9 @@ function agree() {
   const button = [...host.querySelectorAll<HTMLElement>('[role="button"], button')].find((b) => b.textContent === 'Agree')!;
   act(() => button.click());
 }
+
+// The app loads the wheel when idle after start-up; these cases are about the wheel itself.
+beforeAll(() => loadPickerView());
 
 describe('Picker sheet', () => {
   it.each([

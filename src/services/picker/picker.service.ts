@@ -1,6 +1,14 @@
 import { createElement, type ReactNode } from 'react';
 import { navigation, type Navigator } from '../../platform/navigator';
-import { VLPicker } from '../../widgets/picker/vl-picker';
+import { ports } from '../ports/app-ports';
+
+type PickerView = typeof import('../../widgets/picker/vl-picker').VLPicker;
+let pickerView: PickerView | undefined;
+
+/** Loads the wheel's view, which no first screen shows; `App` asks for it when idle. */
+export async function loadPickerView(): Promise<void> {
+  pickerView ??= (await import('../../widgets/picker/vl-picker')).VLPicker;
+}
 
 export interface PickerOptions {
   items?: readonly unknown[];
@@ -37,15 +45,23 @@ export class Picker {
   show(onSelect: (value: number | string) => void, current: unknown, options: PickerOptions = {}): void {
     const type = options.type ?? 'picker';
     const start = pickerStart(current, options);
-    void this.nav.sheet((entry) =>
-      createElement(VLPicker, {
-        type: type === 'date' ? 'date' : 'picker',
-        items: options.widgets ?? [],
-        value: start,
-        onSelect,
-        // The sheet closes itself, whichever page lies under it.
-        close: () => this.nav.remove(entry),
-      }),
-    );
+    const open = (view: PickerView): void => {
+      void this.nav.sheet((entry) =>
+        createElement(view, {
+          type: type === 'date' ? 'date' : 'picker',
+          items: options.widgets ?? [],
+          value: start,
+          onSelect,
+          // The sheet closes itself, whichever page lies under it.
+          close: () => this.nav.remove(entry),
+        }),
+      );
+    };
+    if (pickerView) open(pickerView);
+    else
+      loadPickerView().then(
+        () => open(pickerView!),
+        (e: unknown) => ports.error.errorPrint(e),
+      );
   }
 }
