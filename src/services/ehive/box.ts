@@ -64,8 +64,9 @@ export class Box<T = unknown> {
    */
   private readonly slots = new KeyMap<Slot | number>();
   private loadedValues: unknown[] = [];
-  private loadedOffsets: number[] = [];
-  private loadedLengths: number[] = [];
+  private loadedOffsets = new Float64Array(0);
+  private loadedLengths = new Float64Array(0);
+  private rows = 0;
   private ordered: BoxKey[] | null = null;
   private deletedCount = 0;
   /** Written values whose key a pending delete removed from memory (a rollback restores them). */
@@ -96,15 +97,17 @@ export class Box<T = unknown> {
   /** @internal Called at open before the frames: how many the file holds. */
   expectFrames(count: number): void {
     this.slots.reserve(count);
+    this.roomForRows(count);
   }
 
   /** @internal Takes one frame read at open. */
   loadFrame(key: BoxKey, hasValue: boolean, value: unknown, offset: number, length: number): void {
     if (hasValue) {
-      const row = this.loadedValues.length;
-      this.loadedValues.push(value);
-      this.loadedOffsets.push(offset);
-      this.loadedLengths.push(length);
+      const row = this.rows++;
+      if (row === this.loadedOffsets.length) this.roomForRows(2 * row + 16);
+      this.loadedValues[row] = value;
+      this.loadedOffsets[row] = offset;
+      this.loadedLengths[row] = length;
       // One map lookup per frame: whether the key was there already shows in the size. A
       // replaced row keeps its value until the open ends (see `loaded`).
       const before = this.slots.size;
@@ -290,10 +293,21 @@ export class Box<T = unknown> {
     return slot;
   }
 
+  private roomForRows(n: number): void {
+    if (this.loadedOffsets.length >= n) return;
+    const offsets = new Float64Array(n);
+    const lengths = new Float64Array(n);
+    offsets.set(this.loadedOffsets);
+    lengths.set(this.loadedLengths);
+    this.loadedOffsets = offsets;
+    this.loadedLengths = lengths;
+  }
+
   private dropLoaded(): void {
     this.loadedValues = [];
-    this.loadedOffsets = [];
-    this.loadedLengths = [];
+    this.loadedOffsets = new Float64Array(0);
+    this.loadedLengths = new Float64Array(0);
+    this.rows = 0;
   }
 
   private unbind(value: unknown): void {
