@@ -2,6 +2,8 @@ import { crash } from './platform/crash';
 import { mountRoot } from './platform/dom';
 import { lifecycle } from './platform/lifecycle';
 import { installBackHandling, navigation } from './platform/navigator';
+import { preload as preloadDevice } from './platform/device';
+import { preload as preloadPreferences } from './platform/preferences';
 import { App } from './app/app';
 import { initServices } from './app/init-services';
 import { registry } from './platform/registry';
@@ -32,6 +34,8 @@ async function run(): Promise<void> {
   mark('main');
   // Which of the two opens first is known only once the settings box is open.
   VLRouter.prefetch(FIRST_ROUTES);
+  preloadDevice();
+  preloadPreferences();
   void lifecycle.setSystemOverlays().catch(() => {});
   void lifecycle.lockPortrait().catch(() => {});
   await timed('services', () => initServices());

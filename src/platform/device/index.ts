@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import type { DeviceFacts, DevicePlatform } from './types';
 
@@ -22,4 +23,12 @@ export function devicePlatform(): DevicePlatform {
 /** Replaces the device layer (unit tests). */
 export function setDevicePlatform(impl: DevicePlatform): void {
   current = impl;
+}
+
+/**
+ * Start-up asks the device description early on; in a browser the plugin's browser half is a module
+ * fetched on its first call. Fetched here it arrives while the boxes are being opened.
+ */
+export function preload(): void {
+  if (!Capacitor.isNativePlatform()) void import('@capacitor/device/dist/esm/web.js').catch(() => undefined);
 }

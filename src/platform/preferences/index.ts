@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { Preferences as Plugin } from '@capacitor/preferences';
 import type { Preferences } from './types';
 
@@ -28,4 +29,12 @@ export function preferences(): Preferences {
 /** Replaces the preference store (unit tests install `FakePreferences`). */
 export function setPreferences(impl: Preferences): void {
   current = impl;
+}
+
+/**
+ * Start-up asks the preference store early on; in a browser the plugin's browser half is a module
+ * fetched on its first call. Fetched here it arrives while the boxes are being opened.
+ */
+export function preload(): void {
+  if (!Capacitor.isNativePlatform()) void import('@capacitor/preferences/dist/esm/web.js').catch(() => undefined);
 }

@@ -1,4 +1,4 @@
-import { base64url } from '@scure/base';
+import { encodeURLSafe } from '@stablelib/base64';
 import { randomBytes } from '@noble/ciphers/utils.js';
 import { EHive } from '../../services/ehive/ehive';
 import { storageReports } from '../../services/ehive/storage-reports';
@@ -56,7 +56,7 @@ export class EKey {
       const names = [...(await SecureStorage.readAll()).keys()].join(',');
       storageReports.errorLog('WARNING EKEY', `Not found eKey in ALL storages. There is only such data: ${names}`);
     }
-    const key = base64url.encode(randomBytes(32));
+    const key = encodeURLSafe(randomBytes(32));
     await SecureStorage.write(key);
     return key;
   }

@@ -3,17 +3,11 @@ import { contacts as platformContacts, type ContactsLayer } from '../../platform
 import { navigation, type Navigator } from '../../platform/navigator';
 import { registry } from '../../platform/registry';
 import { Alert } from '../alert/alert.service';
-import { formatClean, PhoneService } from '../phone/phone.service';
 import { ports } from '../ports/app-ports';
 import { ContactAvatar } from './contact-avatar';
+import type { VContactLike } from './contacts-load';
 
-/** A phone contact offered for a phone top-up. */
-export interface VContactLike {
-  search: string | null;
-  photo: ReactNode | null;
-  names: string[];
-  phone: string | null;
-}
+export type { VContactLike };
 
 /** The first letters of the first two words of the names, upper case. */
 export function initialsOf(names: string[]): string {
@@ -58,21 +52,8 @@ export class Contacts {
   async initContacts(): Promise<void> {
     if (this.contacts.length > 0) return;
     try {
-      const book = await this.layer.getAll();
-      await PhoneService.ready();
-      // The emoji pattern is large; it loads with the first contact list.
-      const { EmojiTest: emoji } = await import('../../formatters/emoji-test/emoji-test');
-      const list: VContactLike[] = [];
-      for (const c of book) {
-        const names = [emoji.removeEmoji(c.displayName)];
-        if (c.givenName !== '' && c.familyName !== '') names.push(emoji.removeEmoji(c.givenName), emoji.removeEmoji(c.familyName));
-        const photo = this.avatar(c.photo ?? c.thumbnail, names);
-        for (const raw of c.phones) {
-          // Every match of the pattern goes first (flags too), then one more pass, as the formatter expects.
-          const phone = formatClean(emoji.removeEmoji(emoji.removeEmoji(raw)));
-          list.push({ search: [...names, phone].join('|').toLowerCase(), names, phone, photo });
-        }
-      }
+      const { readContacts } = await import('./contacts-load');
+      const list = await readContacts(this.layer, (picture, names) => this.avatar(picture, names));
       if (this.contacts.length === 0) this.contacts = list;
     } catch (e) {
       ports.error.errorPrint(e);

@@ -52,9 +52,22 @@ describe('EHive.openBox', () => {
     expect(readFileSync(join(EHive.path, 'wallets_groups.hive')).includes(Buffer.from('visible'))).toBe(true);
   });
 
-  it('refuses a key that does not decode to 32 bytes', async () => {
-    EHive.boxKey = () => 'AAAA';
+  it.each([
+    ['does not decode to 32 bytes', 'AAAA'],
+    ['is not base64url', '+'.repeat(43) + '='],
+    ['sets stray bits in its last letter', 'A'.repeat(42) + 'B='],
+    ['lacks its padding', 'A'.repeat(43)],
+  ])('refuses a key that %s', async (_how, key) => {
+    EHive.boxKey = () => key;
     await expect(EHive.openBox('settings')).rejects.toThrow('The encryption key has to be a 32 byte (256 bit) array.');
+  });
+
+  it('opens with a key written by an earlier version of the app', async () => {
+    // 32 bytes from 0xfb 0xf0: both letters outside the standard alphabet, one padding letter.
+    EHive.boxKey = () => '-_' + 'A'.repeat(41) + '=';
+    const box = await EHive.openBox<string>('settings');
+    await box.put('k', 'v');
+    expect(box.get('k')).toBe('v');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { base64url } from '@scure/base';
+import { decodeURLSafe, encodeURLSafe } from '@stablelib/base64';
 import { baseName, files, joinPath } from '../../platform/files';
 import type { ValueKind } from '../../models/box/box-adapter';
 import type { Box } from './box';
@@ -76,7 +76,9 @@ export class EHive {
     if (isEncryption) {
       const text = EHive.boxKey();
       try {
-        cipher = base64url.decode(text);
+        cipher = decodeURLSafe(text);
+        // Only the key's one spelling opens the boxes: stray bits in the last letter are refused.
+        if (encodeURLSafe(cipher) !== text) throw new BoxError(BoxErrors.key);
       } catch (e) {
         if (e instanceof BoxError) throw e;
         throw new BoxError(BoxErrors.key);

@@ -1,6 +1,4 @@
 import type { HDKey } from '@scure/bip32';
-import { bytesToHex } from '@noble/hashes/utils.js';
-import { BIP44 } from '../../models/bip44/bip44';
 import { registry } from '../../platform/registry';
 import { Mnemonic } from '../../models/mnemonic.model';
 import { MnemonicsRepository, mnemonicRecords } from '../../repositories/mnemonics/mnemonics.repository';
@@ -11,7 +9,8 @@ import { Store } from '../store/store.service';
 import { Tokens } from '../../repositories/token/tokens';
 import { mergeLegacyRecords } from '../crypto/merge-legacy-records';
 import { keyDerivation, loadKeyDerivation } from '../crypto/key-derivation-loader';
-import { CryptoError } from '../crypto/crypto-error';
+import { lazyModule } from '../utils/lazy-module';
+import type { CurrencyEntry, GeneratedMnemonic, ImportedMnemonic } from './mnemonic-make';
 import { ehiveBoxes, isData, isJsonMap, type ApiAnswer, type ErrorPrinter, type PreferenceStore, type TextLookup } from '../crypto/neighbours';
 
 /** The `Mnemonic` record: a recovery phrase kept as its entropy. */
@@ -67,28 +66,7 @@ export interface MnemonicServiceDeps {
   hasSession(): boolean;
 }
 
-/** A phrase made on the phone (answer of `generateMnemonic`). */
-export interface GeneratedMnemonic {
-  node: HDKey;
-  name: string;
-  xPubKey: string;
-  entropy: string;
-}
-
-/** One coin's registration entry: its account-0 extended public key. */
-export interface CurrencyEntry {
-  currencyCode: string;
-  nameOfWallets: string;
-  xPubKeys: string[];
-}
-
-/** A phrase the user typed in, ready for registration (answer of `importMnemonic`). */
-export interface ImportedMnemonic {
-  xPubKey: string;
-  entropy: string;
-  currencies: CurrencyEntry[];
-  id?: string;
-}
+export type { CurrencyEntry, GeneratedMnemonic, ImportedMnemonic };
 
 /** A registered phrase as the backend lists it. */
 interface BackendEntry {
@@ -98,6 +76,9 @@ interface BackendEntry {
 }
 
 const LEGACY_KEY = 'MNEMOX';
+
+/** Making and registering phrases, loaded with the first: start-up only opens and repairs the box. */
+const making = lazyModule(() => import('./mnemonic-make'), 'Phrase making');
 
 const lacks = (v: string | null | undefined) => v === null || v === undefined || v === '';
 
@@ -249,10 +230,9 @@ export class MnemonicService {
 
   /** A new 12-word phrase from 16 secure random bytes, with its root key. */
   async generateMnemonic(): Promise<GeneratedMnemonic> {
-    const { Bip32, Bip39 } = await loadKeyDerivation();
-    const entropy = Bip39.newEntropy(16);
-    const node = await Bip32.rootFromPhrase(Bip39.entropyToPhrase(entropy));
-    return { node, name: this.deps.tr.get('mnemonic_default_name'), xPubKey: Bip32.xpub(node), entropy: bytesToHex(entropy) };
+    // Both load at once: the phrase is made with key derivation.
+    const [m] = await Promise.all([making.load(), loadKeyDerivation()]);
+    return m.generateMnemonic(this.deps.tr);
   }
 
   /**
@@ -261,11 +241,7 @@ export class MnemonicService {
    */
   async saveMainMnemonic(generated: GeneratedMnemonic): Promise<void> {
     try {
-      const answer = await this.deps.api.setMnemonic(generated.xPubKey, generated.name);
-      const id = isData(answer) && isJsonMap(answer.data) ? answer.data.id : undefined;
-      if (typeof id !== 'string' || id === '') {
-        throw new globalThis.Error('The main recovery phrase was registered without an identifier; it is not kept');
-      }
+      const id = await (await making.load()).registerMain(this.deps.api, generated);
       await this.setMnemonic(id, generated.entropy, generated.name, true);
       (this.accountIds ??= new Set()).add(id);
     } catch (e) {
@@ -324,16 +300,13 @@ export class MnemonicService {
    * phrase that is not valid BIP39 and on a code without coin type.
    */
   async importMnemonic(phrase: string, codes: string[]): Promise<ImportedMnemonic> {
-    const { Bip32, Bip39 } = await loadKeyDerivation();
-    const entropy = Bip39.phraseToEntropyHex(phrase);
-    const root = await Bip32.rootFromPhrase(phrase);
-    const currencies = codes.map((code) => this._generateCurrencies(root, code));
-    return { xPubKey: Bip32.xpub(root), entropy, currencies };
+    const [m] = await Promise.all([making.load(), loadKeyDerivation()]);
+    return m.importMnemonic(phrase, codes, (root, code) => this._generateCurrencies(root, code));
   }
 
+  /** Synchronous: phrase making and key derivation must be loaded before (`importMnemonic` loads them). */
   _generateCurrencies(root: HDKey, code: string): CurrencyEntry {
-    if (BIP44.coinNumber(code) === null) throw new CryptoError(`No coin type for the currency ${JSON.stringify(code)}`);
-    return { currencyCode: code, nameOfWallets: 'Wallet ' + code.toLowerCase(), xPubKeys: [keyDerivation().Bip32.accountXpub(root, code, 0)] };
+    return making.get().currencyEntry(root, code);
   }
 
   /**
@@ -341,10 +314,7 @@ export class MnemonicService {
    * without an identifier, fails for the caller and stores nothing.
    */
   async createMnemonic(imported: ImportedMnemonic, name: string): Promise<ApiAnswer> {
-    const answer = await this.deps.api.setMnemonic(imported.xPubKey, name, { currencies: imported.currencies });
-    if (!isData(answer)) throw new globalThis.Error('The recovery phrase registration answered without data');
-    const id = isJsonMap(answer.data) ? answer.data.id : undefined;
-    if (typeof id !== 'string' || id === '') throw new globalThis.Error('The recovery phrase registration answered without an identifier');
+    const { answer, id } = await (await making.load()).registerImported(this.deps.api, imported, name);
     await this.setMnemonic(id, imported.entropy, name, false);
     return answer;
   }

@@ -110,7 +110,7 @@ async function transfer(from: WalletLike, to: WalletLike | string, amount: strin
 }
 
 // Key imports load their curve on first use; the proofs below are made directly.
-beforeAll(() => WalletsService.loadCurve());
+beforeAll(() => Promise.all([WalletsService.loadCurve(), TxService.loadSigning()]));
 
 describe('transfers from keys on the phone', () => {
   it.each([

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { FakeSignerChannel } from '../../platform/signer/fake';
 import { signerChannel } from '../../platform/signer/index';
 import { Velmotrust } from '../../../velmotrust/velmotrust';
@@ -57,6 +57,9 @@ const btcData = () => ({
   feeRate: '0.0000001',
   toAddress: 'x',
 });
+
+// Signing loads on first use; the conversions below are called directly.
+beforeAll(() => TxService.loadSigning());
 
 describe('signer argument maps', () => {
   it('a BTC phrase wallet sends satoshi amounts, full utxo paths, no path and the flag', async () => {

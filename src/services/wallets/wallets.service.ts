@@ -1,8 +1,4 @@
 import Decimal from 'decimal.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { hexToBytes } from '@noble/hashes/utils.js';
-import { createBase58check } from '@scure/base';
-import { BIP44 } from '../../models/bip44/bip44';
 import { WalletPretty } from '../../models/wallet-pretty.model';
 import { WalletType } from '../../models/wallet-type.model';
 import { Tr } from '../translation/tr.service';
@@ -22,7 +18,9 @@ import {
   type WalletsApiPort,
   type WalletsRepositoryPort,
 } from './wallet-ports';
-import { registeredMnemonicsForReport } from '../mnemonic/mnemonics-report';
+import { lazyModule } from '../utils/lazy-module';
+import { bytesToBigInt, isHexKeyText, isWifKeyText, sha256x2 } from './key-text';
+import type { WifKey } from './wallet-import';
 
 /** A group item of the home list, as the wallet list's view models provide it. */
 export interface GroupItem<W> {
@@ -60,18 +58,17 @@ export interface WalletsServiceDeps<W extends WalletLike> {
   newGroups?(): GroupSlots<W>;
 }
 
-export interface WifKey {
-  version: number;
-  privateKey: Uint8Array;
-  compressed: boolean;
-}
+export type { WifKey };
 
 const DEFAULT_GROUPS = ['centralized', 'crypto', 'fiat', 'pay'];
 const LEGACY_GROUPS_KEY = 'GROUP_SORT';
-const base58check = createBase58check(sha256);
-
-/** The curve module of key imports, loaded with the first one. */
-let curve: typeof import('./ownership-proof') | undefined;
+/**
+ * The work of creating wallets, each loaded with its first use: start-up constructs the service
+ * and opens its boxes, but creates no wallet.
+ */
+const creation = lazyModule(() => import('./wallet-create'), 'Wallet creation');
+/** Key imports with their curve and Base58. */
+const keyImports = lazyModule(() => import('./wallet-import'), 'The curve');
 
 /**
  * The user's wallets as the home list shows them: completed with what the backend does not
@@ -394,45 +391,33 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     return next;
   }
 
+  /** Synchronous: wallet creation must be loaded before (`createHD` loads it). */
   accountPath(code: string, account: number): string {
-    return BIP44.accountPath(code, account);
+    return creation.get().accountPath(code, account);
   }
 
   /** Answers whether the new wallet is stored; false when the phrase is not on this phone. */
   async createHD(mnemonicId: string, name: string, code: string): Promise<boolean> {
+    let work: typeof import('./wallet-create');
     try {
-      const phrase = this.d.mnemonic.getMnemonicLocal(mnemonicId);
-      if (!phrase?.entropy) {
-        const answer = await this.d.mnemonic.getMnemonicsFromApi();
-        this.d.error.errorLog(
-          'Warning mnemonics',
-          'No mnemonic ' +
-            mnemonicId +
-            ' from local mnemonics: ' +
-            JSON.stringify(this.d.mnemonic.getNoPrivateMnemonics()) +
-            ', API mnemonics: ' +
-            registeredMnemonicsForReport(answer?.data) +
-            ' in src/services/wallets/wallets.service line 372',
-        );
-        const remote = answer?.data;
-        const remoteEmpty = !Array.isArray(remote) || remote.length === 0;
-        if (this.d.mnemonic.getMnemonicsLocal().length === 0 && remoteEmpty) {
-          await this.d.mnemonic.generateMainMnemonicWithSave();
-          void this.d.alert.warning(
-            Tr.get('common_warning'),
-            Tr.get('mnemonic_recreate_main_mnemonic'),
-          );
-        }
-        return false;
-      }
-      const root = await this.d.mnemonic.getMnemonicNodeFromEntropy(phrase.entropy);
-      const accountIndex = this.accountIndexFor(code);
-      const xpub = root.derive(this.accountPath(code, accountIndex)).publicExtendedKey;
-      return (await this.d.repository.create(code, name, { accountIndex, mnemonicId, pubkey: xpub })) !== null;
+      work = await creation.load();
     } catch (e) {
       this.d.error.errorPrint(e);
       return false;
     }
+    return work.createHD(
+      {
+        repository: this.d.repository,
+        mnemonic: this.d.mnemonic,
+        alert: this.d.alert,
+        error: this.d.error,
+        accountIndexFor: (c) => this.accountIndexFor(c),
+        accountPath: (c, account) => this.accountPath(c, account),
+      },
+      mnemonicId,
+      name,
+      code,
+    );
   }
 
   async createSimple(
@@ -441,43 +426,26 @@ export class WalletsService<W extends WalletLike = WalletLike> {
     keyText: string,
     addressType: number | null = null,
   ): Promise<boolean> {
-    let proof: ReturnType<typeof WalletsService.ownershipProof> = null;
     try {
       await WalletsService.loadCurve();
     } catch (e) {
       this.d.error.errorPrint(e);
       return false;
     }
-    try {
-      const keyBytes = WalletsService.readPrivateKey(keyText, this.d.error);
-      proof = keyBytes ? WalletsService.ownershipProof(keyBytes) : null;
-    } catch (e) {
-      // A signature the strict encoder refuses ends the import like a key that is not valid.
-      this.d.error.errorPrint(e);
-    }
-    if (!proof) {
-      void this.d.alert.error(Tr.get('common_error'), Tr.get('error_not_valid_key'));
-      return false;
-    }
-    this.importsRunning++;
-    try {
-      const wallet = await this.d.repository.create(code, name, {
-        signature: proof.signature,
-        pubkey: proof.publicKey,
-        addressType,
-      });
-      if (!wallet?.id) return false;
-      await this.d.pkeys.setKey(wallet.id, proof.keyHex);
-      // The list may have been rebuilt before the key was stored: attach it now.
-      const listed = this.getWalletId(wallet.id);
-      if (listed) listed.private = proof.keyHex;
-      return true;
-    } catch (e) {
-      this.d.error.errorPrint(e);
-      return false;
-    } finally {
-      this.importsRunning--;
-    }
+    return keyImports.get().createSimple(
+      {
+        repository: this.d.repository,
+        pkeys: this.d.pkeys,
+        alert: this.d.alert,
+        error: this.d.error,
+        importing: (delta) => void (this.importsRunning += delta),
+        getWalletId: (id) => this.getWalletId(id),
+      },
+      name,
+      code,
+      keyText,
+      addressType,
+    );
   }
 
   createToken(name: string, code: string, baseWalletId: string): Promise<boolean> {
@@ -509,61 +477,31 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   // --- private keys and the proof of owning them ---
 
   static sha256x2(bytes: Uint8Array): Uint8Array {
-    return sha256(sha256(bytes));
+    return sha256x2(bytes);
   }
 
   static _isHex(text: string): boolean {
-    return /^0?[xX]?[0-9a-fA-F]*$/.test(text);
+    return isHexKeyText(text);
   }
 
   static _isWif(text: string): boolean {
-    return /^[A-HJ-NP-Za-km-z1-9]*$/.test(text);
+    return isWifKeyText(text);
   }
 
   static _convertBytesToBigInt(bytes: Uint8Array): bigint {
-    let n = 0n;
-    for (const b of bytes) n = (n << 8n) + BigInt(b);
-    return n;
+    return bytesToBigInt(bytes);
   }
+
+  // Key imports are loaded with the first one (`loadCurve`); these need it loaded.
 
   /** A Base58Check private key of any network; none (with a report) when it is not one. */
   static wifDecode(text: string, error?: ErrorPort): WifKey | null {
-    try {
-      let bytes: Uint8Array;
-      try {
-        bytes = base58check.decode(text);
-      } catch {
-        // The library's message may quote the key; report a fixed text instead.
-        throw new Error('Invalid WIF checksum');
-      }
-      if (bytes.length === 33)
-        return { version: bytes[0]!, privateKey: bytes.slice(1, 33), compressed: false };
-      if (bytes.length === 34) {
-        if (bytes[33] !== 1) throw new Error('Invalid compression flag');
-        return { version: bytes[0]!, privateKey: bytes.slice(1, 33), compressed: true };
-      }
-      throw new Error('Invalid WIF length');
-    } catch (e) {
-      error?.errorPrint(e);
-      return null;
-    }
+    return keyImports.get().wifDecode(text, error);
   }
 
   /** The key bytes of hexadecimal or WIF text, or none when it is neither. */
   static readPrivateKey(keyText: string, error?: ErrorPort): Uint8Array | null {
-    const text = keyText.trim().replace(/^0x/, '');
-    if (WalletsService._isHex(text)) {
-      const hex = text.replace(/^0?[xX]/, '');
-      if (hex === '') return null;
-      const value = BigInt('0x' + hex);
-      // Wider than 32 bytes can only be out of range; the proof refuses it.
-      return value >> 256n
-        ? Uint8Array.of(0xff, ...new Uint8Array(32))
-        : hexToBytes(value.toString(16).padStart(64, '0'));
-    }
-    if (WalletsService._isWif(text))
-      return WalletsService.wifDecode(text, error)?.privateKey ?? null;
-    return null;
+    return keyImports.get().readPrivateKey(keyText, error);
   }
 
   /**
@@ -574,13 +512,12 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   static ownershipProof(
     keyBytes: Uint8Array,
   ): { keyHex: string; publicKey: string; signature: string } | null {
-    if (!curve) throw new globalThis.Error('The curve is not loaded');
-    return curve.ownershipProof(WalletsService._convertBytesToBigInt(keyBytes), (b) => WalletsService.sha256x2(b));
+    return keyImports.get().ownershipProof(keyBytes);
   }
 
-  /** Loads the curve that `ownershipProof` signs with (once); a failed load is tried again next time. */
+  /** Loads key imports with the curve `ownershipProof` signs with (once); a failed load is tried again next time. */
   static async loadCurve(): Promise<void> {
-    curve ??= await import('./ownership-proof');
+    await keyImports.load();
   }
 }
 
