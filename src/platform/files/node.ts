@@ -1,4 +1,16 @@
-import { promises as fs, readFileSync } from 'node:fs';
+import {
+  closeSync,
+  fstatSync,
+  ftruncateSync,
+  mkdirSync,
+  openSync,
+  promises as fs,
+  readFileSync,
+  readSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { FileLockedError, type Directories, type DirEntry, type FileLock, type Files, type OpenFile } from './types';
 
@@ -19,39 +31,53 @@ function code(e: unknown): string | undefined {
   return (e as NodeJS.ErrnoException | undefined)?.code;
 }
 
+/**
+ * A file of the local disk, handled with the synchronous calls: each is a few microseconds,
+ * where a trip through the thread pool costs a hundred or more, and the box store makes a dozen
+ * of them per open. The interface stays asynchronous, as on the other platforms.
+ */
 class NodeOpenFile implements OpenFile {
-  constructor(private readonly handle: fs.FileHandle) {}
+  private fd: number | null;
+
+  constructor(fd: number) {
+    this.fd = fd;
+  }
+
+  private get handle(): number {
+    if (this.fd === null) throw new Error('The file is closed.');
+    return this.fd;
+  }
 
   async size(): Promise<number> {
-    return (await this.handle.stat()).size;
+    return fstatSync(this.handle).size;
   }
 
   async read(offset: number, length: number): Promise<Uint8Array> {
     const buf = new Uint8Array(length);
     let got = 0;
     while (got < length) {
-      const { bytesRead } = await this.handle.read(buf, got, length - got, offset + got);
-      if (bytesRead === 0) break;
-      got += bytesRead;
+      const n = readSync(this.handle, buf, got, length - got, offset + got);
+      if (n === 0) break;
+      got += n;
     }
     return got === length ? buf : buf.subarray(0, got);
   }
 
   async append(bytes: Uint8Array): Promise<void> {
-    // The handle is opened in append mode, so every write lands at the end.
+    // The file is opened in append mode, so every write lands at the end.
     let done = 0;
-    while (done < bytes.length) {
-      const { bytesWritten } = await this.handle.write(bytes, done, bytes.length - done);
-      done += bytesWritten;
-    }
+    while (done < bytes.length) done += writeSync(this.handle, bytes, done, bytes.length - done);
   }
 
   async truncate(size: number): Promise<void> {
-    await this.handle.truncate(size);
+    ftruncateSync(this.handle, size);
   }
 
   async close(): Promise<void> {
-    await this.handle.close();
+    if (this.fd === null) return;
+    const fd = this.fd;
+    this.fd = null;
+    closeSync(fd);
   }
 }
 
@@ -67,12 +93,12 @@ export class NodeFiles implements Files {
   }
 
   async createDir(path: string): Promise<void> {
-    await fs.mkdir(path, { recursive: true });
+    mkdirSync(path, { recursive: true });
   }
 
   async exists(path: string): Promise<boolean> {
     try {
-      await fs.stat(path);
+      statSync(path);
       return true;
     } catch (e) {
       if (code(e) === 'ENOENT') return false;
@@ -81,31 +107,30 @@ export class NodeFiles implements Files {
   }
 
   async open(path: string): Promise<OpenFile> {
-    return new NodeOpenFile(await fs.open(path, 'a+'));
+    return new NodeOpenFile(openSync(path, 'a+'));
   }
 
   async readFile(path: string): Promise<Uint8Array> {
-    // One read of the whole size rather than the half-megabyte steps of fs.readFile, and no copy
-    // into a second array: each step is a round trip through the thread pool. The read asks for
-    // a byte more than the size, so that the end of the file shows without a further read.
-    const h = await fs.open(path, 'r');
+    // One read of the whole size and no copy into a second array. The read asks for a byte more
+    // than the size, so that the end of the file shows without a further read.
+    const fd = openSync(path, 'r');
     try {
-      const size = (await h.stat()).size;
-      const buf = new Uint8Array(size + 1);
+      let buf = new Uint8Array(fstatSync(fd).size + 1);
       let got = 0;
-      while (got < buf.length) {
-        const { bytesRead } = await h.read(buf, got, buf.length - got, got);
-        if (bytesRead === 0) break;
-        got += bytesRead;
-      }
-      if (got > size) {
-        // The file grew meanwhile: read on to its end.
-        const all = await h.readFile();
-        return new Uint8Array(all.buffer, all.byteOffset, all.byteLength);
+      for (;;) {
+        const n = readSync(fd, buf, got, buf.length - got, got);
+        if (n === 0) break;
+        got += n;
+        if (got === buf.length) {
+          // The file grew meanwhile: read on to its end.
+          const more = new Uint8Array(buf.length * 2);
+          more.set(buf);
+          buf = more;
+        }
       }
       return buf.subarray(0, got);
     } finally {
-      await h.close();
+      closeSync(fd);
     }
   }
 
@@ -139,14 +164,17 @@ export class NodeFiles implements Files {
     if (heldLocks.has(path)) throw new FileLockedError(path);
     for (let attempt = 0; attempt < 2; attempt++) {
       try {
-        const h = await fs.open(path, 'wx');
-        await h.writeFile(String(process.pid));
-        await h.close();
+        const fd = openSync(path, 'wx');
+        try {
+          writeSync(fd, String(process.pid));
+        } finally {
+          closeSync(fd);
+        }
         heldLocks.add(path);
         return {
           release: async () => {
             heldLocks.delete(path);
-            await fs.rm(path, { force: true });
+            rmSync(path, { force: true });
           },
         };
       } catch (e) {

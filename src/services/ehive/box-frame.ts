@@ -94,8 +94,8 @@ export class FrameReading {
   /** Frames whose values are decrypted, and where the next decrypted field goes. */
   private decrypted = 0;
   private at: number;
-  /** Per field being decrypted: its IV XOR the block before it in the joined run. */
-  private fixes = new Uint8Array(0);
+  /** Per field being decrypted: its IV XOR the block before it in the joined run, as four words. */
+  private fixes = new Int32Array(0);
   /** The first malformed value field: decryption stops there and `finish` throws it. */
   private fault: BoxError | null = null;
 
@@ -118,6 +118,11 @@ export class FrameReading {
     // The cipher works on 32-bit words, so the joined fields start on a word boundary. Every
     // field starts at least 9 bytes in (length and key come first), so there is room to do so.
     this.at = (4 - (bytes.byteOffset % 4)) % 4;
+  }
+
+  /** Frames taken in so far. */
+  get frames(): number {
+    return this.count;
   }
 
   /** Whether this reading is of these very bytes. */
@@ -176,12 +181,12 @@ export class FrameReading {
       }
       if (length > filled - offset) break;
       const crc = view.getUint32(offset + length - 4, true);
-      if (crc32(bytes, start, offset, length - 4) !== crc) {
+      if (crc32(bytes, start, offset, length - 4, view) !== crc) {
         this.scanning = false;
         break;
       }
       const end = offset + length - 4;
-      if (count + 1 >= this.cap) this.grow();
+      if (count + 1 >= this.cap) this.grow(count, offset);
       reader.reset(offset + 4, end);
       const key = reader.readKey();
       this.keys.push(key);
@@ -210,9 +215,9 @@ export class FrameReading {
    */
   private decrypt(): void {
     if (this.fault) return;
-    const { bytes, valueStarts, valueEnds, plainStarts, plainEnds } = this;
+    const { bytes, view, valueStarts, valueEnds, plainStarts, plainEnds } = this;
     const from = this.decrypted;
-    if (this.fixes.length < (this.count - from) * 16) this.fixes = new Uint8Array((this.count - from) * 32);
+    if (this.fixes.length < (this.count - from) * 4) this.fixes = new Int32Array((this.count - from) * 8);
     const fixes = this.fixes;
     let to = from;
     const runStart = this.at;
@@ -228,9 +233,12 @@ export class FrameReading {
       else if (len === 16 || len % 16 !== 0) this.fault = new BoxError(BoxErrors.pad);
       if (this.fault) break;
       // The IV lies at or after `at`, so nothing moved so far has overwritten it.
-      const f = (to - from) * 16;
-      if (at === runStart) for (let j = 0; j < 16; j++) fixes[f + j] = bytes[s + j]!;
-      else for (let j = 0; j < 16; j++) fixes[f + j] = bytes[s + j]! ^ bytes[at - 16 + j]!;
+      const f = (to - from) * 4;
+      if (at === runStart) {
+        for (let j = 0; j < 4; j++) fixes[f + j] = view.getInt32(s + 4 * j, true);
+      } else {
+        for (let j = 0; j < 4; j++) fixes[f + j] = view.getInt32(s + 4 * j, true) ^ view.getInt32(at - 16 + 4 * j, true);
+      }
       if (at !== s + 16) bytes.copyWithin(at, s + 16, s + len);
       plainStarts[to] = at;
       plainEnds[to] = at + len - 16;
@@ -240,15 +248,18 @@ export class FrameReading {
     for (let i = from; i < to; i++) {
       const p = plainStarts[i]!;
       if (plainEnds[i] === p) continue;
-      const f = (i - from) * 16;
-      for (let j = 0; j < 16; j++) bytes[p + j]! ^= fixes[f + j]!;
+      const f = (i - from) * 4;
+      for (let j = 0; j < 4; j++) view.setInt32(p + 4 * j, view.getInt32(p + 4 * j, true) ^ fixes[f + j]!, true);
     }
     this.decrypted = to;
     this.at = at;
   }
 
-  private grow(): void {
-    const cap = this.cap * 2;
+  /** Room for the frames still to come, guessed from the average frame so far. */
+  private grow(count: number, offset: number): void {
+    const rest = this.bytes.length - offset;
+    const guess = count + Math.ceil((rest / Math.max(8, offset / Math.max(1, count))) * 1.125) + 2;
+    const cap = Math.min(Math.max(guess, this.cap * 2), Math.floor(this.bytes.length / 8) + 2);
     this.offsets = grown(this.offsets, cap);
     this.keyLengths = grown(this.keyLengths, cap);
     const plainApart = this.plainStarts !== this.valueStarts;

@@ -170,6 +170,8 @@ export class BoxStore {
         // A reading fed another array than the one answered never touched this one.
         let reading = data.reading();
         if (!reading || !reading.reads(bytes)) reading = codec.reading(bytes);
+        reading.advance(bytes.length);
+        box.expectFrames(reading.frames);
         const stop = reading.finish((key, hasValue, value, offset, length) => box.loadFrame(key, hasValue, value, offset, length));
         if (stop < bytes.length) {
           if (cipher && stop === 0 && wholeFirstFrame(bytes)) {

@@ -4,6 +4,7 @@ import { BoxRecord } from '../../models/box/box-record';
 import { BinaryWriter } from './binary-writer';
 import { BoxError, BoxErrors } from './box-errors';
 import type { FrameCodec } from './box-frame';
+import { KeyMap } from './key-map';
 import type { TypeRegistry } from './type-registry';
 
 /** Asked after every successful write with (live entries, deleted entries). */
@@ -56,7 +57,16 @@ interface Change {
  * the order they were issued.
  */
 export class Box<T = unknown> {
-  private readonly slots = new Map<BoxKey, Slot>();
+  /**
+   * A value read at open stands in the map as its row in the loaded table below until a write,
+   * delete or compaction needs it as a slot: a box of many records then costs no object per
+   * record beyond the record itself.
+   */
+  private readonly slots = new KeyMap<Slot | number>();
+  private loadedValues: unknown[] = [];
+  private loadedOffsets = new Float64Array(0);
+  private loadedLengths = new Float64Array(0);
+  private rows = 0;
   private ordered: BoxKey[] | null = null;
   private deletedCount = 0;
   /** Written values whose key a pending delete removed from memory (a rollback restores them). */
@@ -84,19 +94,31 @@ export class Box<T = unknown> {
     this.frames = new BinaryWriter(types, 1024);
   }
 
+  /** @internal Called at open before the frames: how many the file holds. */
+  expectFrames(count: number): void {
+    this.slots.reserve(count);
+    this.roomForRows(count);
+  }
+
   /** @internal Takes one frame read at open. */
   loadFrame(key: BoxKey, hasValue: boolean, value: unknown, offset: number, length: number): void {
     if (hasValue) {
-      // One map lookup per frame: whether the key was there already shows in the size.
+      const row = this.rows++;
+      if (row === this.loadedOffsets.length) this.roomForRows(2 * row + 16);
+      this.loadedValues[row] = value;
+      this.loadedOffsets[row] = offset;
+      this.loadedLengths[row] = length;
+      // One map lookup per frame: whether the key was there already shows in the size. A
+      // replaced row keeps its value until the open ends (see `loaded`).
       const before = this.slots.size;
-      this.slots.set(key, { value, offset, length });
+      this.slots.set(key, row);
       if (this.slots.size === before) this.deletedCount++;
       if (value instanceof BoxRecord) value.bindTo(this, key);
       return;
     }
     const had = this.slots.get(key);
-    if (had) {
-      this.unbind(had);
+    if (had !== undefined) {
+      this.unbind(this.valueOf(had));
       this.slots.delete(key);
       this.deletedCount++;
     }
@@ -110,6 +132,13 @@ export class Box<T = unknown> {
   /** @internal The end of the frames read at open. */
   loaded(size: number): void {
     this.appendAt = size;
+    if (this.deletedCount > 0) {
+      // Rows of replaced or removed values would keep those values alive for the box's life.
+      const values = this.loadedValues;
+      const live = new Uint8Array(values.length);
+      for (const s of this.slots.values()) if (typeof s === 'number') live[s] = 1;
+      for (let i = 0; i < values.length; i++) if (live[i] === 0) values[i] = undefined;
+    }
   }
 
   get isOpen(): boolean {
@@ -135,7 +164,7 @@ export class Box<T = unknown> {
   /** Values in key order. */
   get values(): T[] {
     if (!this.ordered) this.ordered = [...this.slots.keys()].sort(compareKeys);
-    return this.ordered.map((k) => this.slots.get(k)!.value as T);
+    return this.ordered.map((k) => this.valueOf(this.slots.get(k)!) as T);
   }
 
   /** The value, or null when the key is absent (typed to also admit undefined, as callers' box interfaces do). */
@@ -143,7 +172,7 @@ export class Box<T = unknown> {
   get<D>(key: BoxKey, defaultValue: D): T | D;
   get(key: BoxKey, defaultValue: unknown = null): unknown {
     const s = this.slots.get(key);
-    return s ? s.value : defaultValue;
+    return s === undefined ? defaultValue : this.valueOf(s);
   }
 
   containsKey(key: BoxKey): boolean {
@@ -201,8 +230,9 @@ export class Box<T = unknown> {
   clear(): Promise<number> {
     this.checkOpen();
     const removed = this.slots.size;
-    for (const s of this.slots.values()) this.unbind(s);
+    for (const s of this.slots.values()) this.unbind(this.valueOf(s));
     this.slots.clear();
+    this.dropLoaded();
     this.pendingRemoved.clear();
     this.ordered = null;
     this.deletedCount = 0;
@@ -249,24 +279,55 @@ export class Box<T = unknown> {
     return run;
   }
 
-  private unbind(slot: Slot | undefined): void {
-    if (slot && slot.value instanceof BoxRecord && slot.value.boundBox === this) slot.value.bindTo(null, null);
+  private valueOf(s: Slot | number): unknown {
+    return typeof s === 'number' ? this.loadedValues[s] : s.value;
+  }
+
+  /** The slot of a key, made from its loaded row when it still has one. */
+  private slotOf(key: BoxKey): Slot | undefined {
+    const s = this.slots.get(key);
+    if (typeof s !== 'number') return s;
+    const slot: Slot = { value: this.loadedValues[s], offset: this.loadedOffsets[s]!, length: this.loadedLengths[s]! };
+    this.loadedValues[s] = undefined;
+    this.slots.set(key, slot);
+    return slot;
+  }
+
+  private roomForRows(n: number): void {
+    if (this.loadedOffsets.length >= n) return;
+    const offsets = new Float64Array(n);
+    const lengths = new Float64Array(n);
+    offsets.set(this.loadedOffsets);
+    lengths.set(this.loadedLengths);
+    this.loadedOffsets = offsets;
+    this.loadedLengths = lengths;
+  }
+
+  private dropLoaded(): void {
+    this.loadedValues = [];
+    this.loadedOffsets = new Float64Array(0);
+    this.loadedLengths = new Float64Array(0);
+    this.rows = 0;
+  }
+
+  private unbind(value: unknown): void {
+    if (value instanceof BoxRecord && value.boundBox === this) value.bindTo(null, null);
   }
 
   private apply(c: Change): void {
-    const prev = this.slots.get(c.key);
+    const prev = this.slotOf(c.key);
     c.prev = prev;
     if (prev) this.deletedCount++;
     if (!this.slots.has(c.key) || !c.slot) this.ordered = null;
     if (c.slot) {
       c.slot.prev = prev;
-      if (prev && prev.value !== c.slot.value) this.unbind(prev);
+      if (prev && prev.value !== c.slot.value) this.unbind(prev.value);
       this.slots.set(c.key, c.slot);
       if (c.slot.value instanceof BoxRecord) c.slot.value.bindTo(this, c.key);
     } else {
       const w = written(prev);
       if (w) this.pendingRemoved.set(c.key, w);
-      this.unbind(prev);
+      this.unbind(prev?.value);
       this.slots.delete(c.key);
     }
   }
@@ -309,7 +370,7 @@ export class Box<T = unknown> {
   /** Puts the in-memory box back as it was before a failed call, where no later call changed it. */
   private rollback(changes: Change[]): void {
     for (const c of [...changes].reverse()) {
-      const current = this.slots.get(c.key);
+      const current = this.slotOf(c.key);
       if (c.slot) {
         c.slot.failed = true;
         if (current !== c.slot) continue; // superseded: the later value stands, its own rollback skips this one
@@ -322,7 +383,7 @@ export class Box<T = unknown> {
         } else {
           this.slots.delete(c.key);
         }
-        this.unbind(c.slot);
+        this.unbind(c.slot.value);
       } else if (!current && c.prev) {
         const back = c.prev.failed ? written(c.prev) : c.prev;
         this.pendingRemoved.delete(c.key);
@@ -341,10 +402,11 @@ export class Box<T = unknown> {
     // A value still waiting for its append is represented by the frame it replaces, so that a
     // failing append after the compaction can still fall back to a value that is in the file.
     const copies: Slot[] = [];
-    for (const s of this.slots.values()) {
-      const w = written(s);
+    for (const key of this.slots.keys()) {
+      const w = written(this.slotOf(key));
       if (w) copies.push(w);
     }
+    this.dropLoaded();
     for (const s of this.pendingRemoved.values()) copies.push(s);
     copies.sort((a, b) => a.offset - b.offset);
 

@@ -40,30 +40,43 @@ const [T0, T1, T2, T3, T4, T5, T6, T7, T8, T9, T10, T11, T12, T13, T14, T15] = T
   Uint32Array,
 ];
 
-export function crc32(bytes: Uint8Array, start = 0, offset = 0, length = bytes.length - offset): number {
+/**
+ * `view` may be handed in by a caller that checks many ranges of the same bytes: the sixteen
+ * bytes of each step are read as four words, a quarter of the loads.
+ */
+export function crc32(
+  bytes: Uint8Array,
+  start = 0,
+  offset = 0,
+  length = bytes.length - offset,
+  view: DataView = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength),
+): number {
   let c = (start ^ 0xffffffff) >>> 0;
   let i = offset;
   const end = offset + length;
   const end16 = end - 16;
   while (i <= end16) {
-    const a = (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24)) ^ c;
+    const a = view.getInt32(i, true) ^ c;
+    const b = view.getInt32(i + 4, true);
+    const d = view.getInt32(i + 8, true);
+    const e = view.getInt32(i + 12, true);
     c =
       T15[a & 0xff]! ^
       T14[(a >>> 8) & 0xff]! ^
       T13[(a >>> 16) & 0xff]! ^
       T12[a >>> 24]! ^
-      T11[bytes[i + 4]!]! ^
-      T10[bytes[i + 5]!]! ^
-      T9[bytes[i + 6]!]! ^
-      T8[bytes[i + 7]!]! ^
-      T7[bytes[i + 8]!]! ^
-      T6[bytes[i + 9]!]! ^
-      T5[bytes[i + 10]!]! ^
-      T4[bytes[i + 11]!]! ^
-      T3[bytes[i + 12]!]! ^
-      T2[bytes[i + 13]!]! ^
-      T1[bytes[i + 14]!]! ^
-      T0[bytes[i + 15]!]!;
+      T11[b & 0xff]! ^
+      T10[(b >>> 8) & 0xff]! ^
+      T9[(b >>> 16) & 0xff]! ^
+      T8[b >>> 24]! ^
+      T7[d & 0xff]! ^
+      T6[(d >>> 8) & 0xff]! ^
+      T5[(d >>> 16) & 0xff]! ^
+      T4[d >>> 24]! ^
+      T3[e & 0xff]! ^
+      T2[(e >>> 8) & 0xff]! ^
+      T1[(e >>> 16) & 0xff]! ^
+      T0[e >>> 24]!;
     i += 16;
   }
   while (i < end) c = T0[(c ^ bytes[i++]!) & 0xff]! ^ (c >>> 8);
