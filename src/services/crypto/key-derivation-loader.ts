@@ -1,19 +1,12 @@
+import { lazyModule } from '../utils/lazy-module';
+
 type KeyDerivation = typeof import('./key-derivation');
 
-let loaded: KeyDerivation | undefined;
-let loading: Promise<KeyDerivation> | undefined;
+const derivation = lazyModule<KeyDerivation>(() => import('./key-derivation'), 'Key derivation');
 
 /** Loads key derivation (once); a failed load is tried again on the next call. */
 export function loadKeyDerivation(): Promise<KeyDerivation> {
-  if (loaded) return Promise.resolve(loaded);
-  loading ??= import('./key-derivation').then(
-    (m) => (loaded = m),
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
+  return derivation.load();
 }
 
 /**
@@ -21,6 +14,5 @@ export function loadKeyDerivation(): Promise<KeyDerivation> {
  * awaits `loadKeyDerivation` before it opens (its route module's `prepare`).
  */
 export function keyDerivation(): KeyDerivation {
-  if (!loaded) throw new Error('Key derivation is not loaded');
-  return loaded;
+  return derivation.get();
 }

@@ -1,24 +1,14 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import type { Swiper as SwiperInstance } from 'swiper';
+import { loadOnce } from '../../platform/lazy';
 import { afterPaint } from '../../platform/timing';
 
 type SwiperView = typeof import('./swiper-view');
 
 let view: SwiperView | undefined;
-let loading: Promise<SwiperView> | undefined;
 
 /** Loads the carousel library once; a failed load is tried again on the next call. */
-export function loadSwiper(): Promise<SwiperView> {
-  if (view) return Promise.resolve(view);
-  loading ??= import('./swiper-view').then(
-    (m) => (view = m),
-    (e: unknown) => {
-      loading = undefined;
-      throw e;
-    },
-  );
-  return loading;
-}
+export const loadSwiper = loadOnce(() => import('./swiper-view').then((m) => (view = m)));
 
 export interface DeferredSlide {
   key: string | number;
