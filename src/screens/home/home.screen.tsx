@@ -4,9 +4,7 @@ import { CSS } from '@dnd-kit/utilities';
 import Decimal from 'decimal.js';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperInstance } from 'swiper';
-import 'swiper/css';
 import { registry } from '../../platform/registry';
 import type { Currency } from '../../models/currency.model';
 import type { Wallet } from '../../models/wallet.model';
@@ -28,6 +26,7 @@ import { ScrollController } from '../../widgets/screen/scroll-controller';
 import { VLScreen } from '../../widgets/screen/vl-screen';
 import { VLSize } from '../../widgets/size/vl-size';
 import { VLSlidableAction } from '../../widgets/slidable/vl-slidable-action';
+import { DeferredSwiper } from '../../widgets/slider-pager/deferred-swiper';
 import { SliderPager } from '../../widgets/slider-pager/slider-pager';
 import { VLText } from '../../widgets/text/vl-text';
 import { convertedPrice, walletSubtitle } from './home-groups';
@@ -76,22 +75,21 @@ const BalanceSlides = observer(function BalanceSlides({ c, a }: { c: HomeControl
 
   return (
     <div data-testid="home-balance" style={{ height, overflow: 'hidden' }}>
-      <Swiper
-        slidesPerView={1}
-        loop={false}
+      <DeferredSwiper
         initialSlide={c.slide}
         onSwiper={(s) => (swiper.current = s)}
         onSlideChange={(s) => c.onSlide(s.activeIndex)}
         style={{ height: '100%' }}
-      >
-        {slides.map(({ currency, amount }, i) => (
-          <SwiperSlide key={`${currency.currency ?? ''}${currency.tokenType ?? ''}-${i}`} data-currency={currency.currency ?? ''}>
+        slides={slides.map(({ currency, amount }, i) => ({
+          key: `${currency.currency ?? ''}${currency.tokenType ?? ''}-${i}`,
+          attributes: { 'data-currency': currency.currency ?? '' },
+          content: (
             <div style={{ height: '100%', display: 'flex', alignItems: 'center', padding: '0 20px', boxSizing: 'border-box' }}>
               <ScaleDown>{Pipes.balance(amount, currency, scale)}</ScaleDown>
             </div>
-          </SwiperSlide>
-        ))}
-      </Swiper>
+          ),
+        }))}
+      />
     </div>
   );
 });
