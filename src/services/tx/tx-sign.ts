@@ -11,7 +11,7 @@ import { WalletType } from '../../models/wallet-type.model';
 import { parseExactJson } from '../utils/exact-json';
 import { Units } from '../utils/units';
 import type { ErrorPort, MnemonicServicePort, WalletLike } from '../wallets/wallet-ports';
-import { registeredMnemonicsForReport } from '../mnemonic/mnemonics-report';
+import { reportMissingPhrase } from '../mnemonic/mnemonics-report';
 import { TxFeeError } from './tx-fee-error';
 
 type TxData = Record<string, unknown>;
@@ -73,7 +73,7 @@ export async function signTrust(
   } else {
     const phrase = work.mnemonic.getMnemonicLocal(source.mnemonicId);
     if (!phrase?.entropy) {
-      await reportMissingPhrase(work, source.mnemonicId);
+      await reportMissingPhrase(work, source.mnemonicId, '/src/services/tx/tx.service line 186');
       return null;
     }
     await loadKeyDerivation();
@@ -110,27 +110,6 @@ export async function signTrust(
   if (!answer) throw new Error('The signer gave no answer');
   // Wei amounts outgrow a float: the answer's integers are read exactly.
   return parseExactJson(answer) as TxData;
-}
-
-async function reportMissingPhrase(work: SignWork, id: string | null | undefined): Promise<void> {
-  const answer = await work.mnemonic.getMnemonicsFromApi();
-  work.error.errorLog(
-    'Warning mnemonics',
-    'No mnemonic ' +
-      id +
-      ' from local mnemonics: ' +
-      JSON.stringify(work.mnemonic.getNoPrivateMnemonics()) +
-      ', API mnemonics: ' +
-      registeredMnemonicsForReport(answer?.data) +
-      ' in /src/services/tx/tx.service line 186',
-  );
-  const remote = answer?.data;
-  if (
-    work.mnemonic.getMnemonicsLocal().length === 0 &&
-    (!Array.isArray(remote) || remote.length === 0)
-  ) {
-    await work.mnemonic.generateMainMnemonicWithSave();
-  }
 }
 
 /** Rewrites the transaction data in place into the coin's smallest units; none for other coins. */

@@ -2,7 +2,7 @@
 // with the first creation, never at start-up.
 import { BIP44 } from '../../models/bip44/bip44';
 import { Tr } from '../translation/tr.service';
-import { registeredMnemonicsForReport } from '../mnemonic/mnemonics-report';
+import { reportMissingPhrase } from '../mnemonic/mnemonics-report';
 import type { AlertPort, ErrorPort, MnemonicServicePort, WalletLike, WalletsRepositoryPort } from './wallet-ports';
 
 /** What a creation reads of the wallet service. */
@@ -29,21 +29,7 @@ export async function createHD<W extends WalletLike>(
   try {
     const phrase = work.mnemonic.getMnemonicLocal(mnemonicId);
     if (!phrase?.entropy) {
-      const answer = await work.mnemonic.getMnemonicsFromApi();
-      work.error.errorLog(
-        'Warning mnemonics',
-        'No mnemonic ' +
-          mnemonicId +
-          ' from local mnemonics: ' +
-          JSON.stringify(work.mnemonic.getNoPrivateMnemonics()) +
-          ', API mnemonics: ' +
-          registeredMnemonicsForReport(answer?.data) +
-          ' in src/services/wallets/wallets.service line 372',
-      );
-      const remote = answer?.data;
-      const remoteEmpty = !Array.isArray(remote) || remote.length === 0;
-      if (work.mnemonic.getMnemonicsLocal().length === 0 && remoteEmpty) {
-        await work.mnemonic.generateMainMnemonicWithSave();
+      if (await reportMissingPhrase(work, mnemonicId, 'src/services/wallets/wallets.service line 372')) {
         void work.alert.warning(Tr.get('common_warning'), Tr.get('mnemonic_recreate_main_mnemonic'));
       }
       return false;
