@@ -1,3 +1,4 @@
+import { loadOnce } from '../../platform/lazy';
 import type { RouteEntry } from '../../platform/navigator';
 import type { RootPage } from './root-page';
 
@@ -10,15 +11,21 @@ export function rootPageFor(session: string | null | undefined): RootPageName {
   return session ? 'tabs' : 'welcome';
 }
 
+const loaded = new Map<RootPageName, RootPage>();
+
+const loader = (name: RootPageName, load: () => Promise<{ default: RootPage }>) =>
+  loadOnce(async () => {
+    const page = (await load()).default;
+    loaded.set(name, page);
+    return page;
+  });
+
 // A new user's first screen needs only the welcome carousel, a signed-in one only the tab shell:
 // each arrives with the opening that shows it, the other one when the app is idle.
-const importers: Record<RootPageName, () => Promise<{ default: RootPage }>> = {
-  welcome: () => import('../welcome/welcome.root'),
-  tabs: () => import('../tabs/tabs.root'),
+const loaders: Record<RootPageName, () => Promise<RootPage>> = {
+  welcome: loader('welcome', () => import('../welcome/welcome.root')),
+  tabs: loader('tabs', () => import('../tabs/tabs.root')),
 };
-
-const loaded = new Map<RootPageName, RootPage>();
-const loading = new Map<RootPageName, Promise<RootPage>>();
 
 /** The page when its module is there. */
 export function loadedRootPage(name: RootPageName): RootPage | undefined {
@@ -27,24 +34,7 @@ export function loadedRootPage(name: RootPageName): RootPage | undefined {
 
 /** Loads the page's module once; a failed load is tried again on the next call. */
 export function loadRootPage(name: RootPageName): Promise<RootPage> {
-  const known = loaded.get(name);
-  if (known) return Promise.resolve(known);
-  let pending = loading.get(name);
-  if (!pending) {
-    pending = importers[name]().then(
-      (m) => {
-        loaded.set(name, m.default);
-        loading.delete(name);
-        return m.default;
-      },
-      (e: unknown) => {
-        loading.delete(name);
-        throw e;
-      },
-    );
-    loading.set(name, pending);
-  }
-  return pending;
+  return loaders[name]();
 }
 
 const bound = new WeakMap<RouteEntry, Set<RootPageName>>();
