@@ -37,6 +37,7 @@ export default defineConfig(({ mode }) => ({
         test: {
           name: 'unit',
           environment: 'node',
+          setupFiles: ['src/generated/english.setup.ts'],
           env: { TZ: TEST_TIME_ZONE },
           include: [
             'src/**/*.test.ts',
@@ -52,6 +53,7 @@ export default defineConfig(({ mode }) => ({
         extends: true,
         test: {
           name: 'browser',
+          setupFiles: ['src/generated/english.setup.ts'],
           include: ['src/**/*.test.tsx', 'src/**/*.browser.test.ts'],
           benchmark: { include: ['bench/**/*.browser.bench.ts'] },
           browser: {

@@ -7,11 +7,9 @@ import { preload as preloadPreferences } from './platform/preferences';
 import { App } from './app/app';
 import { initServices } from './app/init-services';
 import { registry } from './platform/registry';
-import { Error as ErrorService } from './services/error/error.service';
 import { installUncaughtErrors, reportFrameworkError, reportUncaught, type UncaughtSinks } from './app/uncaught-errors';
 import { VLException } from './services/exception/vl-exception';
-import { SettingsStore } from './services/settings/settings.store';
-import { Tr } from './services/translation/tr.service';
+import { loadFallbackLanguage, startLanguageLoaded } from './app/start-language';
 import { afterPaintWhenIdle, firstScreenShown, mark, measure, timed } from './platform/timing';
 import { VLIcons } from './services/icons/vl-icons';
 
@@ -36,10 +34,7 @@ async function run(): Promise<void> {
   void lifecycle.setSystemOverlays().catch(() => {});
   void lifecycle.lockPortrait().catch(() => {});
   await timed('services', () => initServices());
-  // English stands in for a table that cannot be loaded.
-  await timed('language-table', () =>
-    Tr.loadTable(registry.find(SettingsStore).getLocale().languageCode).catch((e: unknown) => ErrorService.errorPrint(e)),
-  );
+  await timed('language-table', () => startLanguageLoaded());
   const app = new App(navigation);
   installBackHandling(navigation);
   await timed('first-route', () => app.start());
@@ -61,6 +56,7 @@ async function run(): Promise<void> {
   // Decoding the icons costs the main thread more than anything else at start: only once the
   // first screen is on the glass, the icons it shows first.
   afterPaintWhenIdle(() => void registry.find(VLIcons).preload());
+  afterPaintWhenIdle(() => void loadFallbackLanguage());
   app.preloadRoutes();
 }
 

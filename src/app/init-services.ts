@@ -45,6 +45,7 @@ import { tableHooks } from '../models/table-hooks';
 import { TxService } from '../services/tx/tx.service';
 import { WalletsService } from '../services/wallets/wallets.service';
 import { prefetchFirstScreen } from './first-screen';
+import { startLanguage, startLanguageLoaded } from './start-language';
 import { createInbox, createMnemonicService, createPKeysService, createRatesService, createWalletsService } from './box-services';
 
 interface Startable {
@@ -124,7 +125,7 @@ export function startOrder(): StartSlot[] {
       wire: (s: SettingsStore) => {
         // The language is known from here on: its table loads while the other services start,
         // and start-up awaits it before the frame is built.
-        void Tr.loadTable(s.getLocale().languageCode).catch(() => undefined);
+        startLanguage(s.getLocale());
         // So is the first screen: its page loads alongside as well.
         prefetchFirstScreen(s.getPin()?.ispin === true);
         // `Tokens` and `Utils` are static: their class is the instance the client reads.
@@ -191,7 +192,11 @@ export function startOrder(): StartSlot[] {
       name: 'CurrencyService',
       needs: [Api],
       key: CurrencyService,
-      create: () => new CurrencyService({ api: api(), errors, tr: { get: (k) => Tr.get(k) } }),
+      create: () => {
+        const currencies = new CurrencyService({ api: api(), errors, tr: { get: (k) => Tr.get(k) } });
+        // The full names it makes at start are in the saved language: they wait for its table.
+        return { init: async () => (await startLanguageLoaded(), currencies.init()) };
+      },
     },
     { name: 'PKeysService', needs: [Store], key: PKeysService, create: () => createPKeysService() },
     { name: 'MnemonicService', needs: [Store, Api], key: MnemonicService, create: () => createMnemonicService() },

@@ -1,7 +1,6 @@
 // The interface texts of the twelve languages, keyed by language code, in the order the app offers them.
-// English is part of the start-up bundle (every other table falls back to it); each other table is
-// a module of its own, loaded when its language is first used.
-import { en } from './locales/en';
+// Each table is a module of its own, loaded when its language is first used; English, the
+// fallback, also loads once the first screen is shown.
 
 type Table = Readonly<Record<string, string>>;
 
@@ -12,7 +11,7 @@ const loaders: Readonly<Record<string, () => Promise<Table>>> = {
   de: () => import('./locales/de').then((m) => m.de),
   ru: () => import('./locales/ru').then((m) => m.ru),
   pt: () => import('./locales/pt').then((m) => m.pt),
-  en: () => Promise.resolve(en),
+  en: () => import('./locales/en').then((m) => m.en),
   it: () => import('./locales/it').then((m) => m.it),
   et: () => import('./locales/et').then((m) => m.et),
   fr: () => import('./locales/fr').then((m) => m.fr),
@@ -26,8 +25,8 @@ export class AppTranslation {
   /** The language codes, in the order the app offers them. */
   static readonly languages: readonly string[] = Object.keys(loaders);
 
-  /** The tables loaded so far, keyed by language code; English is always there. */
-  static readonly translations: Readonly<Record<string, Table>> = { en };
+  /** The tables loaded so far, keyed by language code. */
+  static readonly translations: Readonly<Record<string, Table>> = {};
 
   /**
    * Loads a language's table into `translations` (once; answers at once when it is there). An
