@@ -1,3 +1,5 @@
+import { loadOnce } from '../lazy';
+
 /**
  * The platform's WebCrypto. Key stretching through it runs natively and is several times faster
  * than the pure-JS code, so callers use it wherever the platform has it. Browsers hide
@@ -8,7 +10,14 @@ export interface WebCryptoLayer {
   readonly hasSubtle: boolean;
   /** Fills a new array with bytes from the platform's cryptographically secure source. */
   randomBytes(length: number): Uint8Array;
+  /**
+   * The SHA-256 digest of `bytes`: the platform's where it has one, else the pure-JS code, which
+   * then loads with the first call (start-up only needs a digest of the box key).
+   */
+  sha256(bytes: Uint8Array): Promise<Uint8Array>;
 }
+
+const pureSha256 = loadOnce(() => import('@noble/hashes/sha2.js').then((m) => ({ sha256: m.sha256 })));
 
 function subtle(): SubtleCrypto | undefined {
   const c = (globalThis as { crypto?: Crypto }).crypto;
@@ -27,5 +36,10 @@ export const webCrypto: WebCryptoLayer = {
     const out = new Uint8Array(length);
     c.getRandomValues(out);
     return out;
+  },
+  async sha256(bytes: Uint8Array): Promise<Uint8Array> {
+    const s = (globalThis as { crypto?: Crypto }).crypto?.subtle;
+    if (s && typeof s.digest === 'function') return new Uint8Array(await s.digest('SHA-256', Uint8Array.from(bytes)));
+    return (await pureSha256()).sha256(bytes);
   },
 };

@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FakeBadge } from '../../platform/badge/fake';
+import { webCrypto } from '../../platform/webcrypto';
 import { BackgroundWork } from '../background-work.fake';
 import { MemoryBoxes } from '../memory-box.fake';
 import type { Answer } from '../pending-services';
@@ -75,6 +76,7 @@ async function setup(options: { dir?: string | null; allowLoopbackHttp?: boolean
     download,
     notifications: TestNotification,
     allowLoopbackHttp: options.allowLoopbackHttp ?? false,
+    digest: work.wrap((bytes: Uint8Array) => webCrypto.sha256(bytes)),
   });
   await repo.initialize(dir);
   const events: unknown[] = [];
@@ -94,7 +96,9 @@ describe('NotificationsRepository.upload', () => {
     await t.settle();
     expect(t.repo.list.map((n) => n.id)).toEqual(['b', 'a']);
     const file = t.repo.get('b')!.image!;
-    expect(file.localPath).toBe(t.repo.picturePath('b'));
+    expect(file.localPath).toBe(await t.repo.picturePath('b'));
+    // named by the id's SHA-256, so pictures stored by earlier versions are still found
+    expect(file.localPath).toMatch(/\/3e23e8160039594a33894f6564e1b1348bbd7a0088d42c4acb73eeaed59c009d\.png$/);
     expect(readFileSync(file.localPath!, 'utf8')).toBe('png of https://cdn.test/p1.png');
     expect(t.downloads).toEqual([{ url: 'https://cdn.test/p1.png', max: MAX_PICTURE_BYTES }]);
     expect((t.events[0] as TestNotification[]).map((n) => n.id)).toEqual(['a', 'b']);
@@ -322,11 +326,11 @@ describe('NotificationsRepository.viewed', () => {
 });
 
 describe('NotificationsRepository before initialize', () => {
-  it('has no messages and answers null', () => {
+  it('has no messages and answers null', async () => {
     const repo = new NotificationsRepository({} as never);
     expect(repo.list).toEqual([]);
     expect(repo.isEmpty).toBe(true);
     expect(repo.get('a')).toBeNull();
-    expect(repo.picturePath('a')).toBeNull();
+    expect(await repo.picturePath('a')).toBeNull();
   });
 });

@@ -1,5 +1,4 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { webCrypto } from '../../platform/webcrypto';
 import type { AppBadge } from '../../platform/badge';
 import { files } from '../../platform/files';
 import { downloadFile } from '../../platform/http';
@@ -56,6 +55,8 @@ export interface NotificationsRepositoryDeps<N extends NotificationRecord> {
   notifications: { fromJson(json: Record<string, unknown>): N };
   /** Allows pictures over plain http from the loopback address (development and test builds). */
   allowLoopbackHttp: boolean;
+  /** SHA-256, which names the picture files; the platform's by default. */
+  digest?: (bytes: Uint8Array) => Promise<Uint8Array>;
 }
 
 /** Pictures live in a folder of their own below the pictures directory. */
@@ -144,9 +145,10 @@ export class NotificationsRepository<N extends NotificationRecord = Notification
   }
 
   /** The file a message's picture is kept in; the name never depends on what the id spells. */
-  picturePath(messageId: string): string | null {
+  async picturePath(messageId: string): Promise<string | null> {
     if (this.dir === null) return null;
-    const name = bytesToHex(sha256(utf8ToBytes(messageId)));
+    const digest = await (this.deps.digest ?? webCrypto.sha256)(new TextEncoder().encode(messageId));
+    const name = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('');
     return `${this.dir.replace(/\/+$/, '')}/${PICTURES_FOLDER}/${name}.png`;
   }
 
@@ -213,11 +215,11 @@ export class NotificationsRepository<N extends NotificationRecord = Notification
 
   private async download(message: N): Promise<void> {
     const file = message.image!;
-    const target = this.picturePath(message.id);
-    if (target === null) return;
+    if (this.dir === null) return;
     try {
       const url = this.checkedAddress(file.path);
-      const bytes = await this.deps.download(url, MAX_PICTURE_BYTES);
+      const [bytes, target] = await Promise.all([this.deps.download(url, MAX_PICTURE_BYTES), this.picturePath(message.id)]);
+      if (target === null) return;
       await this.deps.files.write(target, bytes);
       file.localPath = target;
     } catch (error) {
@@ -287,8 +289,10 @@ export class NotificationsRepository<N extends NotificationRecord = Notification
     if ((this.downloading.get(id) ?? 0) > 0) return false;
     const stored = this.get(id);
     if (message.image?.localPath || stored?.image?.localPath) {
-      const path = this.picturePath(id);
-      if (path) void this.removeFile(path);
+      void this.picturePath(id).then(
+        (path) => (path ? this.removeFile(path) : undefined),
+        (error: unknown) => this.deps.report(error),
+      );
     }
     spinner.sleep();
     api.deleteNotification(id).then(

@@ -1,6 +1,6 @@
 import { cbc, unsafe } from '@noble/ciphers/aes.js';
 import { randomBytes } from '@noble/ciphers/utils.js';
-import { sha256 } from '@noble/hashes/sha2.js';
+import { webCrypto } from '../../platform/webcrypto';
 import { crc32 } from './crc32';
 import { BoxError, BoxErrors } from './box-errors';
 
@@ -40,15 +40,21 @@ export class BoxCipher {
   private readonly decKey: Uint32Array;
   private readonly key: Uint8Array;
 
-  constructor(
-    key: Uint8Array | readonly number[],
-    private readonly ivSource: IvSource = randomIv,
+  private constructor(
+    k: Uint8Array,
+    keyDigest: Uint8Array,
+    private readonly ivSource: IvSource,
   ) {
-    const k = checkBoxKey(key);
-    this.keyCrc = crc32(sha256(k));
+    this.keyCrc = crc32(keyDigest);
     this.encKey = unsafe.expandKeyLE(k);
     this.decKey = unsafe.expandKeyDecLE(k);
     this.key = k;
+  }
+
+  /** The cipher of a box key; a key that is not 32 bytes is refused. */
+  static async create(key: Uint8Array | readonly number[], ivSource: IvSource = randomIv): Promise<BoxCipher> {
+    const k = checkBoxKey(key);
+    return new BoxCipher(k, await webCrypto.sha256(k), ivSource);
   }
 
   /** Bytes that `encrypt` writes for a tagged value of n bytes: IV plus padded ciphertext. */

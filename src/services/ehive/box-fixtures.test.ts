@@ -30,6 +30,7 @@ const fixture = JSON.parse(readFileSync(join(dir, 'frames.json'), 'utf8')) as {
 };
 const key = Buffer.from(fixture.key_hex, 'hex');
 const iv = new Uint8Array(16).fill(4);
+const fixedIvCipher = await BoxCipher.create(key, () => iv);
 
 function num(v: unknown): number {
   return v === 'Infinity' ? Infinity : v === '-Infinity' ? -Infinity : v === 'NaN' ? NaN : (v as number);
@@ -141,7 +142,7 @@ describe('box files written by another implementation', () => {
   it('writes the same bytes for every frame of the kinds this system writes', () => {
     const types = new TypeRegistry();
     const plain = new FrameCodec(types, null);
-    const encrypted = new FrameCodec(types, new BoxCipher(key, () => iv));
+    const encrypted = new FrameCodec(types, fixedIvCipher);
     let checked = 0;
     for (const f of fixture.frames) {
       if (!writable(f.value)) continue;

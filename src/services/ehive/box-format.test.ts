@@ -12,6 +12,7 @@ import { TypeRegistry } from './type-registry';
 const hex = (b: Uint8Array): string => Buffer.from(b).toString('hex');
 const key = new Uint8Array(32).fill(1);
 const iv = new Uint8Array(16).fill(4);
+const fixedIvCipher = await BoxCipher.create(key, () => iv);
 
 function frame(codec: FrameCodec, k: BoxKey, value: unknown, kind?: ValueKind, deletion = false): Uint8Array {
   const w = new BinaryWriter(new TypeRegistry());
@@ -53,7 +54,7 @@ describe('frames', () => {
 
   it.each([
     ['plain', null],
-    ['encrypted', new BoxCipher(key, () => iv)],
+    ['encrypted', fixedIvCipher],
   ])('reads texts next to a text key exactly, whether or not they match it (%s)', (_name, cipher) => {
     const codec = new FrameCodec(new TypeRegistry(), cipher);
     const long = 'f3a9c0de-5b1e-4c7a-9d2f-0a1b2c3d4e5f';
@@ -74,7 +75,7 @@ describe('frames', () => {
     [16, 48],
     [32, 64],
   ])('encrypts a %i-byte tagged value into a %i-byte value field', (n, field) => {
-    const codec = new FrameCodec(new TypeRegistry(), new BoxCipher(key, () => iv));
+    const codec = new FrameCodec(new TypeRegistry(), fixedIvCipher);
     const text = 'x'.repeat(n - 5); // tag + 4-byte count + characters
     expect(tagged(text).length).toBe(n);
     const f = frame(codec, 0, text);
@@ -83,19 +84,19 @@ describe('frames', () => {
   });
 
   it('encrypts with the fixed key and initialisation vector byte for byte', () => {
-    const codec = new FrameCodec(new TypeRegistry(), new BoxCipher(key, () => iv));
+    const codec = new FrameCodec(new TypeRegistry(), fixedIvCipher);
     expect(hex(frame(codec, 0, 'Int key1'))).toBe('2d0000000000000000040404040404040404040404040404042734ec76a0aa4d3588beaf0d775b3048bb74c5a9');
   });
 
-  it('refuses box keys that are not 32 bytes', () => {
+  it('refuses box keys that are not 32 bytes', async () => {
     const msg = 'The encryption key has to be a 32 byte (256 bit) array.';
-    expect(() => new BoxCipher(new Uint8Array(31))).toThrow(msg);
-    expect(() => new BoxCipher([...new Array(31).fill(0), 256])).toThrow(msg);
-    expect(() => new BoxCipher(new Array(32).fill(255))).not.toThrow();
+    await expect(BoxCipher.create(new Uint8Array(31))).rejects.toThrow(msg);
+    await expect(BoxCipher.create([...new Array(31).fill(0), 256])).rejects.toThrow(msg);
+    await expect(BoxCipher.create(new Array(32).fill(255))).resolves.toBeInstanceOf(BoxCipher);
   });
 
-  it('uses a fresh initialisation vector for every value by default', () => {
-    const codec = new FrameCodec(new TypeRegistry(), new BoxCipher(key));
+  it('uses a fresh initialisation vector for every value by default', async () => {
+    const codec = new FrameCodec(new TypeRegistry(), await BoxCipher.create(key));
     expect(hex(frame(codec, 0, 'same'))).not.toBe(hex(frame(codec, 0, 'same')));
   });
 });

@@ -36,6 +36,7 @@ const allowed = [
 ];
 
 const key = new Uint8Array(32).fill(7);
+const cipher = await BoxCipher.create(key);
 
 function register(s: BoxStore): void {
   for (const a of recordAdapters()) s.registerAdapter(a);
@@ -79,7 +80,7 @@ describe('fuzzed box files', () => {
       return w.bytes.slice();
     };
     seedFile = build(null);
-    seedEncrypted = build(new BoxCipher(key));
+    seedEncrypted = build(cipher);
   });
   afterAll(() => t.dispose());
 
@@ -130,7 +131,7 @@ describe('fuzzed box files', () => {
     const r = rng(4);
     for (let i = 0; i < 200; i++) {
       const encrypted = i % 2 === 1;
-      const codec = new FrameCodec(store.types, encrypted ? new BoxCipher(key) : null);
+      const codec = new FrameCodec(store.types, encrypted ? cipher : null);
       const file = Uint8Array.from(encrypted ? seedEncrypted : seedFile);
       for (let f = Math.floor(r() * 3); f > 0; f--) file[Math.floor(r() * file.length)] = Math.floor(r() * 256);
       const cut = r() < 0.3 ? file.subarray(0, Math.floor(r() * file.length)) : file;

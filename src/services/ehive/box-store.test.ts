@@ -131,7 +131,8 @@ describe('opening', () => {
     ['a flipped byte in the value', false, (f) => (f[12]! ^= 0xff)],
   ])('keeps what a repair cuts after %s in frame 0, intact frames after it included', async (_name, encrypted, spoil) => {
     const k = encrypted ? new Uint8Array(32).fill(9) : null;
-    const c = () => (k ? new BoxCipher(k) : null);
+    const cipher = k ? await BoxCipher.create(k) : null;
+    const c = () => cipher;
     const frames = [frameOf(0, 'zero', c()), frameOf('k', 'one', c()), frameOf(2, 'two', c())];
     const original = concat(...frames);
     const damaged = original.slice();
@@ -160,7 +161,7 @@ describe('opening', () => {
   });
 
   it('reads a box handed over in pieces as one read in one go, repair included', async () => {
-    const c = new BoxCipher(new Uint8Array(32).fill(9));
+    const c = await BoxCipher.create(new Uint8Array(32).fill(9));
     const good = concat(frameOf(0, 'zero', c), frameOf('k', 'one', c), frameOf('w', ['w', 'W'], c));
     const spoilt = frameOf(2, 'two', c);
     spoilt[12]! ^= 0xff;
@@ -245,7 +246,7 @@ describe('opening', () => {
 
   it('fails the open on a bad padding inside a frame whose checksum is right', async () => {
     const cipherKey = new Uint8Array(32).fill(9);
-    const c = new BoxCipher(cipherKey);
+    const c = await BoxCipher.create(cipherKey);
     const f = frameOf(0, 'text', c);
     // In CBC the last padding byte is the block before it (here the IV) XOR-ed in: flipping that
     // block's last byte turns the padding length p into p ^ 0xff, above 16 for every p and every
@@ -522,7 +523,7 @@ describe('encrypted boxes', () => {
   });
 
   it('cuts a torn first frame of an encrypted box like any torn tail', async () => {
-    const f = frameOf(0, 'x', new BoxCipher(k1));
+    const f = frameOf(0, 'x', await BoxCipher.create(k1));
     mkdirSync(dir, { recursive: true });
     writeFileSync(data(), f.subarray(0, f.length - 2));
     const box = await newStore().openBox('b', { cipher: k1 });

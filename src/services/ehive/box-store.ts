@@ -122,7 +122,7 @@ export class BoxStore {
   }
 
   private async doOpen(name: string, options: OpenBoxOptions): Promise<Box<unknown>> {
-    const cipher = options.cipher ? new BoxCipher(options.cipher, options.ivSource) : null;
+    const cipher = options.cipher ? await BoxCipher.create(options.cipher, options.ivSource) : null;
     const codec = new FrameCodec(this.types, cipher);
     const paths = this.paths(name);
     await this.files.createDir(this.dir!);

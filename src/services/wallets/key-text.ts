@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-
 /** Hexadecimal key text, with or without a "0x" in front. */
 export function isHexKeyText(text: string): boolean {
   return /^0?[xX]?[0-9a-fA-F]*$/.test(text);
@@ -14,8 +12,4 @@ export function bytesToBigInt(bytes: Uint8Array): bigint {
   let n = 0n;
   for (const b of bytes) n = (n << 8n) + BigInt(b);
   return n;
-}
-
-export function sha256x2(bytes: Uint8Array): Uint8Array {
-  return sha256(sha256(bytes));
 }

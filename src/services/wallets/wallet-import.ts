@@ -4,9 +4,14 @@ import { sha256 } from '@noble/hashes/sha2.js';
 import { hexToBytes } from '@noble/hashes/utils.js';
 import { createBase58check } from '@scure/base';
 import { Tr } from '../translation/tr.service';
-import { bytesToBigInt, isHexKeyText, isWifKeyText, sha256x2 } from './key-text';
+import { bytesToBigInt, isHexKeyText, isWifKeyText } from './key-text';
 import { ownershipProof as curveProof } from './ownership-proof';
 import type { AlertPort, ErrorPort, PKeysServicePort, WalletLike, WalletsRepositoryPort } from './wallet-ports';
+
+/** SHA-256 twice: the digest an ownership proof signs. */
+export function sha256x2(bytes: Uint8Array): Uint8Array {
+  return sha256(sha256(bytes));
+}
 
 /** A Base58Check private key of any network. */
 export interface WifKey {

@@ -19,7 +19,7 @@ import {
   type WalletsRepositoryPort,
 } from './wallet-ports';
 import { lazyModule } from '../utils/lazy-module';
-import { bytesToBigInt, isHexKeyText, isWifKeyText, sha256x2 } from './key-text';
+import { bytesToBigInt, isHexKeyText, isWifKeyText } from './key-text';
 import type { WifKey } from './wallet-import';
 
 /** A group item of the home list, as the wallet list's view models provide it. */
@@ -476,10 +476,6 @@ export class WalletsService<W extends WalletLike = WalletLike> {
 
   // --- private keys and the proof of owning them ---
 
-  static sha256x2(bytes: Uint8Array): Uint8Array {
-    return sha256x2(bytes);
-  }
-
   static _isHex(text: string): boolean {
     return isHexKeyText(text);
   }
@@ -493,6 +489,10 @@ export class WalletsService<W extends WalletLike = WalletLike> {
   }
 
   // Key imports are loaded with the first one (`loadCurve`); these need it loaded.
+
+  static sha256x2(bytes: Uint8Array): Uint8Array {
+    return keyImports.get().sha256x2(bytes);
+  }
 
   /** A Base58Check private key of any network; none (with a report) when it is not one. */
   static wifDecode(text: string, error?: ErrorPort): WifKey | null {
