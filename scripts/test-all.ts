@@ -28,6 +28,8 @@ const steps: Step[] = [
     cmd: ['npx', 'vitest', 'run', '--project', 'browser', '--reporter=default', '--reporter=json', `--outputFile.json=${reports}/browser.json`],
     report: `${reports}/browser.json`,
   },
+  // The JavaScript before the first screen of a production build stays within its budget.
+  { name: 'size', cmd: ['npm', 'run', '--silent', 'size'] },
   { name: 'build', cmd: ['npx', 'vite', 'build', '--mode', 'test'] },
   { name: 'e2e', cmd: ['npx', 'playwright', 'test'], report: `${reports}/e2e.json` },
 ];
