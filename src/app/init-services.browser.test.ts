@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { registry, type Key } from '../platform/registry';
-import { initServices, orderProblems, startOrder, type StartSlot } from './init-services';
+import { BoxStore } from '../services/ehive/box-store';
+import { EHive } from '../services/ehive/ehive';
+import { START_BOXES, initServices, orderProblems, startOrder, type StartSlot } from './init-services';
 
 /** The start-up order of the system, all 31 services. */
 const ORDER = [
@@ -55,6 +57,25 @@ describe('start-up', () => {
     expect(early).toEqual([]);
     expect(started).toEqual(ORDER.filter((n) => started.includes(n)));
     expect(started).toEqual(expect.arrayContaining(['Device', 'Spinner', 'Api', 'SettingsStore', 'Fire', 'UserService', 'Error', 'Tr', 'PKeysService', 'MnemonicService', 'RatesService', 'WalletsService', 'TxService', 'RouteService', 'ScrollTop']));
+  });
+
+  it("reads ahead exactly the boxes start-up opens, with the box key's box first", async () => {
+    await EHive.reset();
+    const opened: string[] = [];
+    const open = BoxStore.prototype.openBox;
+    vi.spyOn(BoxStore.prototype, 'openBox').mockImplementation(function (this: BoxStore, name, options) {
+      opened.push(name);
+      return open.call(this, name, options);
+    });
+    try {
+      await initServices();
+      // A box read ahead but never opened would stay locked; one opened but not read ahead
+      // would wait for its files in turn.
+      expect([...new Set(opened)].sort()).toEqual([...START_BOXES].sort());
+      expect(opened[0]).toBe(START_BOXES[0]);
+    } finally {
+      await EHive.reset();
+    }
   });
 
   it.each([

@@ -241,12 +241,30 @@ export function orderProblems(slots: readonly StartSlot[]): string[] {
   return problems;
 }
 
+/**
+ * The boxes the services open while they start, the box key's own box first: their files are
+ * read ahead at once rather than one open after the other.
+ */
+export const START_BOXES: readonly string[] = [
+  'ssek',
+  'tokens',
+  'settings',
+  'notifications',
+  'pkeys',
+  'mnemonics',
+  'rates',
+  'wallets',
+  'wallets_upload_expiration',
+  'wallets_groups',
+];
+
 /** Answers what start-up has registered: the order the services were constructed in. */
 export async function initServices(slots: StartSlot[] = startOrder()): Promise<string[]> {
   const problems = orderProblems(slots);
   if (problems.length > 0) throw new globalThis.Error(problems.join('; '));
   VLPrint.log('Starting the services');
   await timed('init:EHive', () => EHive.init());
+  EHive.prefetch(START_BOXES);
   const started: string[] = [];
   for (const slot of slots) {
     if (!slot.create || !slot.key) {

@@ -1,4 +1,4 @@
-import { FileLockedError, joinPath, type Files } from '../../platform/files';
+import { FileLockedError, joinPath, type FileLock, type Files, type OpenFile } from '../../platform/files';
 import type { TypeAdapter, ValueKind } from '../../models/box/box-adapter';
 import { Box, type BoxPaths, type CompactionRule } from './box';
 import { BoxCipher, type IvSource } from './box-cipher';
@@ -44,6 +44,7 @@ export class BoxStore {
   private dir: string | null = null;
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
+  private readonly prefetched = new Map<string, Promise<Acquired>>();
 
   constructor(
     private readonly files: Files,
@@ -95,9 +96,19 @@ export class BoxStore {
     }
   }
 
-  /** Closes every open box (tests and shutdown). */
+  /** Closes every open box and lets go of what was read ahead for boxes never opened (tests and shutdown). */
   async closeAll(): Promise<void> {
-    await Promise.all([...this.boxes.values()].map((b) => b.close()));
+    const ahead = [...this.prefetched.values()];
+    this.prefetched.clear();
+    await Promise.all([
+      ...[...this.boxes.values()].map((b) => b.close()),
+      ...ahead.map(async (p) => {
+        const a = await p.catch(() => null);
+        if (!a) return;
+        await a.file.close().catch(() => undefined);
+        await a.lock.release();
+      }),
+    ]);
   }
 
   /** Appends one piece (head, then the bytes) to the box's file of cut pieces. */
@@ -121,9 +132,32 @@ export class BoxStore {
     }
   }
 
-  private async doOpen(name: string, options: OpenBoxOptions): Promise<Box<unknown>> {
-    const cipher = options.cipher ? await BoxCipher.create(options.cipher, options.ivSource) : null;
-    const codec = new FrameCodec(this.types, cipher);
+  /**
+   * Reads ahead the files of boxes that are about to be opened one after the other: each open
+   * otherwise waits for several file round trips in turn. The first name's lock is taken first
+   * and the others only once it is held, so of two processes starting together one gets all the
+   * boxes and the other none, as with opens in turn. What is read ahead waits, locked, for its
+   * open; a read-ahead that fails leaves the open to try again and meet the failure itself.
+   */
+  prefetch(names: readonly string[]): void {
+    const wanted = names.map((name) => name.toLowerCase()).filter((n) => !this.boxes.has(n) && !this.opening.has(n) && !this.prefetched.has(n));
+    const [gate, ...rest] = wanted;
+    if (gate === undefined) return;
+    const keep = (n: string, p: Promise<Acquired>): Promise<Acquired> => {
+      p.catch(() => undefined);
+      this.prefetched.set(n, p);
+      return p;
+    };
+    const first = keep(gate, this.acquire(gate, null));
+    for (const n of rest) keep(n, first.then(() => this.acquire(n, null)));
+  }
+
+  /**
+   * Takes a box's lock and reads its files: the data file's content, with a compaction left over
+   * settled first, and the data file open for appending. With a codec, checksums and decryption
+   * keep up with a read that arrives in pieces. A failure releases what was taken.
+   */
+  private async acquire(name: string, codec: FrameCodec | null): Promise<Acquired> {
     const paths = this.paths(name);
     await this.files.createDir(this.dir!);
     // The lock comes first, so that a second process never touches files the first is using.
@@ -137,12 +171,11 @@ export class BoxStore {
     try {
       // The content is fetched alongside the checks and the handle: each costs round trips of
       // its own in a browser, and a data file is there in nearly every open. Under the lock
-      // nothing else changes the files meanwhile. Where the files hand the content over piece by
-      // piece, checksums and decryption keep up with the read.
+      // nothing else changes the files meanwhile.
       const readData = (): { bytes: Promise<Uint8Array>; reading: () => FrameReading | null } => {
         let reading: FrameReading | null = null;
-        const feed = (bytes: Uint8Array, filled: number): void => (reading ??= codec.reading(bytes)).advance(filled);
-        const bytes = this.files.readFileGradually ? this.files.readFileGradually(paths.data, feed) : this.files.readFile(paths.data);
+        const feed = (bytes: Uint8Array, filled: number): void => (reading ??= codec!.reading(bytes)).advance(filled);
+        const bytes = codec && this.files.readFileGradually ? this.files.readFileGradually(paths.data, feed) : this.files.readFile(paths.data);
         bytes.catch(() => undefined);
         return { bytes, reading: () => reading };
       };
@@ -157,18 +190,35 @@ export class BoxStore {
       } else {
         data = { bytes: Promise.resolve(new Uint8Array(0)), reading: () => null };
       }
-      const content = data.bytes;
-      const [opened, read] = await Promise.allSettled([this.files.open(paths.data), content]);
+      const [opened, read] = await Promise.allSettled([this.files.open(paths.data), data.bytes]);
       if (opened.status === 'rejected') throw opened.reason;
-      let file = opened.value;
+      if (read.status === 'rejected') {
+        await opened.value.close().catch(() => undefined);
+        throw read.reason;
+      }
+      return { paths, lock, file: opened.value, bytes: read.value, reading: data.reading() };
+    } catch (e) {
+      await lock.release().catch(() => undefined);
+      throw e;
+    }
+  }
+
+  private async doOpen(name: string, options: OpenBoxOptions): Promise<Box<unknown>> {
+    const cipher = options.cipher ? await BoxCipher.create(options.cipher, options.ivSource) : null;
+    const codec = new FrameCodec(this.types, cipher);
+    const early = this.prefetched.get(name);
+    this.prefetched.delete(name);
+    const acquired = (early && (await early.catch(() => null))) || (await this.acquire(name, codec));
+    const { paths, lock, bytes } = acquired;
+    let file = acquired.file;
+    try {
       try {
-        if (read.status === 'rejected') throw read.reason;
-        const bytes = read.value;
         const box = new Box<unknown>(name, this.files, paths, codec, this.types, options.compaction ?? (() => false), options.kind, file, lock, (b) => {
           if (this.boxes.get(name) === b) this.boxes.delete(name);
         });
-        // A reading fed another array than the one answered never touched this one.
-        let reading = data.reading();
+        // A reading fed another array than the one answered (or made with no codec, ahead of
+        // the open) never touched this one.
+        let reading = acquired.reading;
         if (!reading || !reading.reads(bytes)) reading = codec.reading(bytes);
         reading.advance(bytes.length);
         box.expectFrames(reading.frames);
@@ -207,6 +257,16 @@ export class BoxStore {
       throw e;
     }
   }
+}
+
+/** A box's lock and files, taken and read, waiting for the box to be made of them. */
+interface Acquired {
+  paths: BoxPaths;
+  lock: FileLock;
+  file: OpenFile;
+  bytes: Uint8Array;
+  /** The reading that kept up with a gradual read, if there was one. */
+  reading: FrameReading | null;
 }
 
 function wholeFirstFrame(bytes: Uint8Array): boolean {

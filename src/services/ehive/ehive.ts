@@ -65,6 +65,11 @@ export class EHive {
     }
   }
 
+  /** Reads ahead the boxes start-up is about to open in turn (see `BoxStore.prefetch`). */
+  static prefetch(names: readonly string[]): void {
+    EHive.boxStore.prefetch(names);
+  }
+
   static get boxStore(): BoxStore {
     if (!EHive.store) throw new BoxError('EHive.init has not run.');
     return EHive.store;
