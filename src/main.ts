@@ -1,9 +1,9 @@
+// First: starts the platform's slow first accesses while the rest of this chunk is evaluated.
+import './platform/early';
 import { crash } from './platform/crash';
 import { mountRoot } from './platform/dom';
 import { lifecycle } from './platform/lifecycle';
 import { installBackHandling, navigation } from './platform/navigator';
-import { preload as preloadDevice } from './platform/device';
-import { preload as preloadPreferences } from './platform/preferences';
 import { App } from './app/app';
 import { initServices } from './app/init-services';
 import { registry } from './platform/registry';
@@ -29,8 +29,6 @@ export function main(): void {
 
 async function run(): Promise<void> {
   mark('main');
-  preloadDevice();
-  preloadPreferences();
   void lifecycle.setSystemOverlays().catch(() => {});
   void lifecycle.lockPortrait().catch(() => {});
   await timed('services', () => initServices());

@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { lazyLayer } from '../lazy';
-import { webFiles } from './web';
+import { warmWebFiles, webFiles } from './web';
 import type { Files } from './types';
 
 export type { Files, OpenFile, FileLock, DirEntry, Directories } from './types';
@@ -34,4 +34,9 @@ export function files(): Files {
 /** Replaces the files layer (unit tests install `NodeFiles` on a temporary folder). */
 export function setFiles(impl: Files): void {
   current = impl;
+}
+
+/** Start-up opens boxes soon: in a browser the file system's root is looked up meanwhile. */
+export function preload(): void {
+  if (current === webFiles) warmWebFiles();
 }

@@ -21,6 +21,11 @@ async function root(): Promise<Dir> {
   return rootDir;
 }
 
+/** Looks the origin's root up ahead of the first operation: its first lookup is the slow one. */
+export function warmWebFiles(): void {
+  void root().catch(() => undefined);
+}
+
 function parts(path: string): string[] {
   return path.split('/').filter((p) => p.length > 0);
 }

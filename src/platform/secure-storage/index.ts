@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { lazyLayer } from '../lazy';
-import { webSecureStore } from './web';
+import { warmWebSecureStore, webSecureStore } from './web';
 import type { SecureStore } from './types';
 
 export type { SecureStore } from './types';
@@ -18,4 +18,9 @@ export function secureStore(): SecureStore {
 /** Replaces the secure store (unit tests install `FakeSecureStore`). */
 export function setSecureStore(impl: SecureStore): void {
   current = impl;
+}
+
+/** Start-up reads the box key soon: in a browser the stand-in's database opens meanwhile. */
+export function preload(): void {
+  if (current === webSecureStore) warmWebSecureStore();
 }

@@ -69,6 +69,11 @@ async function open(s: Sealed): Promise<string> {
   return new TextDecoder().decode(plain);
 }
 
+/** Opens the database and reads its key ahead of the first entry, each a round trip of its own. */
+export function warmWebSecureStore(): void {
+  void wrappingKey().catch(() => undefined);
+}
+
 export const webSecureStore: SecureStore = {
   async read(name) {
     const s = (await request((await store(ENTRIES, 'readonly')).get(name))) as Sealed | undefined;
