@@ -522,6 +522,19 @@ describe('encrypted boxes', () => {
     expect((await reopen('b', { cipher: k1 })).get(0)).toBe('phrase');
   });
 
+  it('opens each box of one store under the key it is given, one after another', async () => {
+    const store = newStore();
+    await (await store.openBox('a', { cipher: k1 })).put(0, 'one');
+    await (await store.openBox('c', { cipher: k2 })).put(0, 'two');
+    await (await store.openBox('d', { cipher: k1 })).put(0, 'three');
+    await store.closeAll();
+    const next = newStore();
+    expect((await next.openBox('c', { cipher: k2 })).get(0)).toBe('two');
+    expect((await next.openBox('a', { cipher: k1 })).get(0)).toBe('one');
+    // under the other key the file is set aside, as for any box
+    expect((await next.openBox('d', { cipher: k2 })).length).toBe(0);
+  });
+
   it('cuts a torn first frame of an encrypted box like any torn tail', async () => {
     const f = frameOf(0, 'x', await BoxCipher.create(k1));
     mkdirSync(dir, { recursive: true });

@@ -45,6 +45,7 @@ export class BoxStore {
   private readonly boxes = new Map<string, Box<unknown>>();
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
   private readonly prefetched = new Map<string, Promise<Acquired>>();
+  private lastCipher: { key: Uint8Array; cipher: Promise<BoxCipher> } | null = null;
 
   constructor(
     private readonly files: Files,
@@ -133,6 +134,22 @@ export class BoxStore {
   }
 
   /**
+   * The cipher of a box key. Every encrypted box of the app has the same key, so the cipher made
+   * for the last key is used again: its key schedule and the key's digest are made once.
+   */
+  private cipherOf(key: Uint8Array | readonly number[], ivSource: IvSource | undefined): Promise<BoxCipher> {
+    if (ivSource) return BoxCipher.create(key, ivSource);
+    const last = this.lastCipher;
+    if (last && last.key.length === key.length && last.key.every((b, i) => b === key[i])) return last.cipher;
+    const cipher = BoxCipher.create(key);
+    this.lastCipher = { key: Uint8Array.from(key), cipher };
+    cipher.catch(() => {
+      if (this.lastCipher?.cipher === cipher) this.lastCipher = null;
+    });
+    return cipher;
+  }
+
+  /**
    * Reads ahead the files of boxes that are about to be opened one after the other: each open
    * otherwise waits for several file round trips in turn. The first name's lock is taken first
    * and the others only once it is held, so of two processes starting together one gets all the
@@ -204,7 +221,7 @@ export class BoxStore {
   }
 
   private async doOpen(name: string, options: OpenBoxOptions): Promise<Box<unknown>> {
-    const cipher = options.cipher ? await BoxCipher.create(options.cipher, options.ivSource) : null;
+    const cipher = options.cipher ? await this.cipherOf(options.cipher, options.ivSource) : null;
     const codec = new FrameCodec(this.types, cipher);
     const early = this.prefetched.get(name);
     this.prefetched.delete(name);
