@@ -3,6 +3,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium.ts';
+import { compileHints } from './scripts/compile-hints.ts';
 
 const devServerPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 
@@ -10,7 +11,7 @@ const devServerPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 const TEST_TIME_ZONE = 'Europe/Berlin';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), compileHints()],
   server: {
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: false,
