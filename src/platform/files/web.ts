@@ -21,9 +21,12 @@ async function root(): Promise<Dir> {
   return rootDir;
 }
 
-/** Looks the origin's root up ahead of the first operation: its first lookup is the slow one. */
+/**
+ * Looks up the root and the support folder ahead of the boxes: a browser's first operations on
+ * the file system are its slow ones. A folder not made yet is simply not found.
+ */
 export function warmWebFiles(): void {
-  void root().catch(() => undefined);
+  void dirAt('/support', false).catch(() => undefined);
 }
 
 function parts(path: string): string[] {
