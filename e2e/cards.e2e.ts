@@ -39,11 +39,14 @@ const paymentPage = (page: Page) => page.frameLocator('iframe[title="Payment"]')
 
 /**
  * Taps in the payment page never reach the app, whose test build locks after 5 s without one:
- * a touch of the app's own frame first keeps the lock away.
+ * a touch of the app's own frame keeps the lock away. It comes once the page has loaded, so that
+ * a slow load does not use up those 5 s.
  */
 async function onPaymentPage(page: Page, link: string): Promise<void> {
+  const target = paymentPage(page).getByRole('link', { name: link });
+  await target.waitFor();
   await page.locator('.vl-app').dispatchEvent('pointerdown');
-  await paymentPage(page).getByRole('link', { name: link }).click();
+  await target.click();
 }
 const dialog = (page: Page, text: string) => page.getByText(text, { exact: true });
 
