@@ -2,9 +2,10 @@
  * Which of a build's JavaScript chunks load before the first screen, and their gzip -9 size.
  *
  * Counted: the entry with everything it imports statically; the chunks of the first routes (the
- * root and the lock screen) with their static imports; the largest language table beside the
- * English one the entry holds; and the browser implementations of the platform plugins that
- * start-up calls (a plugin's browser half is fetched on its first call).
+ * root and the lock screen) with their static imports; the largest language table (only the
+ * saved language's table loads before the first screen, English among them); and the browser
+ * implementations of the platform plugins that start-up calls (a plugin's browser half is
+ * fetched on its first call).
  */
 import { gzipSync } from 'node:zlib';
 
