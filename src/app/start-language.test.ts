@@ -51,5 +51,4 @@ describe('the language at start', () => {
     expect(printed).toHaveBeenCalledWith(failure);
     expect(Tr.get('settings_currency_eur')).toBe('Euro');
   });
-
 });

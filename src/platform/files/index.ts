@@ -36,7 +36,7 @@ export function setFiles(impl: Files): void {
   current = impl;
 }
 
-/** Start-up opens boxes soon: in a browser the file system's root is looked up meanwhile. */
+/** Start-up opens boxes soon: in a browser the box folder is looked up meanwhile. */
 export function preload(): void {
   if (current === webFiles) warmWebFiles();
 }
