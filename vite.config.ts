@@ -4,6 +4,7 @@ import react from '@vitejs/plugin-react';
 import { playwright } from '@vitest/browser-playwright';
 import { chromiumPath } from './scripts/chromium.ts';
 import { compileHints } from './scripts/compile-hints.ts';
+import { startPreloads } from './scripts/start-preloads.ts';
 
 const devServerPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 
@@ -11,7 +12,7 @@ const devServerPort = Number(process.env.DEVSERVER_PORT ?? 8787);
 const TEST_TIME_ZONE = 'Europe/Berlin';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), compileHints()],
+  plugins: [react(), compileHints(), startPreloads()],
   server: {
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: false,

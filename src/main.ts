@@ -9,7 +9,7 @@ import { initServices } from './app/init-services';
 import { registry } from './platform/registry';
 import { installUncaughtErrors, reportFrameworkError, reportUncaught, type UncaughtSinks } from './app/uncaught-errors';
 import { VLException } from './services/exception/vl-exception';
-import { loadFallbackLanguage, startLanguageLoaded } from './app/start-language';
+import { loadFallbackLanguage, preloadDeviceLanguage, startLanguageLoaded } from './app/start-language';
 import { afterPaintWhenIdle, firstScreenShown, mark, measure, timed } from './platform/timing';
 import { VLIcons } from './services/icons/vl-icons';
 
@@ -29,6 +29,7 @@ export function main(): void {
 
 async function run(): Promise<void> {
   mark('main');
+  preloadDeviceLanguage();
   void lifecycle.setSystemOverlays().catch(() => {});
   void lifecycle.lockPortrait().catch(() => {});
   await timed('services', () => initServices());

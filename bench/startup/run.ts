@@ -91,6 +91,8 @@ interface Target {
   url: string;
   selector: string;
   text: string;
+  /** The app writes its start-up steps to the timeline (once the first screen is shown and idle). */
+  steps?: boolean;
 }
 
 async function measure(context: BrowserContext, target: Target): Promise<number> {
@@ -100,7 +102,8 @@ async function measure(context: BrowserContext, target: Target): Promise<number>
   await page.addInitScript({ content: paintProbe(target.selector, target.text) });
   await page.goto(target.url, { waitUntil: 'commit' });
   const ms = await page.evaluate(() => (window as unknown as { __painted: Promise<number> }).__painted);
-  if (process.env.BENCH_STEPS) {
+  if (process.env.BENCH_STEPS && target.steps) {
+    await page.waitForFunction(() => performance.getEntriesByName('velmo:start-up').length > 0);
     const steps = await page.evaluate(() =>
       performance
         .getEntriesByType('measure')
@@ -194,8 +197,8 @@ await hello.listen({ port: HELLO_PORT, host: '127.0.0.1' });
 
 const appUrl = `http://127.0.0.1:${APP_PORT}/`;
 const helloTarget: Target = { url: `http://127.0.0.1:${HELLO_PORT}/`, selector: 'h1', text: 'Hello world' };
-const welcome: Target = { url: appUrl, selector: '[data-route="/"]', text: 'All your money in one app' };
-const lockPad: Target = { url: appUrl, selector: '[data-route="/pin_block"] [data-widget="vl-pin"]', text: '5' };
+const welcome: Target = { url: appUrl, selector: '[data-route="/"]', text: 'All your money in one app', steps: true };
+const lockPad: Target = { url: appUrl, selector: '[data-route="/pin_block"] [data-widget="vl-pin"]', text: '5', steps: true };
 
 const profiles = mkdtempSync(join(tmpdir(), 'startup-bench-'));
 const userProfile = join(profiles, 'user');

@@ -29,7 +29,7 @@ export const FIRST_ROUTE_MODULES = [
   /\/src\/screens\/pin\/pin-block\.route\.tsx?$/,
 ];
 const LANGUAGE_TABLE = /\/src\/generated\/locales\/[a-z]+\.ts$/;
-const PLUGIN_WEB = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\/dist\/esm\/web\.js$/;
+export const PLUGIN_WEB = /\/node_modules\/((?:@[^/]+\/)?[^/]+)\/dist\/esm\/web\.js$/;
 
 /**
  * Plugins whose browser half start-up itself calls before the first screen (the device

@@ -6,12 +6,14 @@ import { CurrencyService } from '../services/currency/currency.service';
 import { Error as ErrorService } from '../services/error/error.service';
 import { Tr } from '../services/translation/tr.service';
 import { startOrder } from './init-services';
-import { startLanguage, startLanguageLoaded } from './start-language';
+import { setDeviceLanguageTag } from '../platform/locale';
+import { preloadDeviceLanguage, startLanguage, startLanguageLoaded } from './start-language';
 
 afterEach(() => {
   vi.restoreAllMocks();
   registry.reset();
   Tr.updateLocale({ languageCode: 'en', countryCode: 'en-US' });
+  setDeviceLanguageTag(null);
 });
 
 describe('the language at start', () => {
@@ -26,7 +28,9 @@ describe('the language at start', () => {
     startLanguage({ languageCode: 'ru' });
     const slot = startOrder().find((s) => s.name === 'CurrencyService')!;
     let ready: CurrencyService | undefined;
-    const init = slot.create!().init().then((c) => (ready = c as CurrencyService));
+    const init = slot.create!()
+      .init()
+      .then((c) => (ready = c as CurrencyService));
     await new Promise((r) => setTimeout(r, 10));
     expect(ready).toBeUndefined();
     arrive();
@@ -44,11 +48,33 @@ describe('the language at start', () => {
   it('reports a table that cannot be loaded and lets English stand in for it', async () => {
     const failure = new Error('offline');
     const load = AppTranslation.load.bind(AppTranslation);
-    vi.spyOn(AppTranslation, 'load').mockImplementation((code) => (code === 'de' ? Promise.reject(failure) : load(code)));
+    vi.spyOn(AppTranslation, 'load').mockImplementation((code) =>
+      code === 'de' ? Promise.reject(failure) : load(code),
+    );
     const printed = vi.spyOn(ErrorService, 'errorPrint').mockImplementation(() => {});
     startLanguage({ languageCode: 'de' });
     await expect(startLanguageLoaded()).resolves.toBeUndefined();
     expect(printed).toHaveBeenCalledWith(failure);
     expect(Tr.get('settings_currency_eur')).toBe('Euro');
+  });
+
+  it("asks for the device language's table before the settings name it, and leaves a failure to the settings' own load", async () => {
+    const load = AppTranslation.load.bind(AppTranslation);
+    const asked: string[] = [];
+    let fail = true;
+    vi.spyOn(AppTranslation, 'load').mockImplementation((code) => {
+      asked.push(code);
+      return code === 'fr' && fail ? Promise.reject(new Error('offline')) : load(code);
+    });
+    const printed = vi.spyOn(ErrorService, 'errorPrint').mockImplementation(() => {});
+    setDeviceLanguageTag('fr-CA');
+    preloadDeviceLanguage();
+    expect(asked).toEqual(['fr']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(printed).not.toHaveBeenCalled();
+    fail = false;
+    startLanguage({ languageCode: 'fr' });
+    await startLanguageLoaded();
+    expect(AppTranslation.translations.fr).toBeDefined();
   });
 });

@@ -1,7 +1,18 @@
 import { Tr, type TrLocale } from '../services/translation/tr.service';
 import { Error as ErrorService } from '../services/error/error.service';
+import { deviceDefaults } from '../repositories/settings/settings.repository';
 
 let ready: Promise<void> = Promise.resolve();
+
+/**
+ * The saved language is only known once the settings have started, and it is the device's own
+ * unless the user picked another: that table is asked for as start-up begins, so it is there
+ * when the settings name it. A failed load here is left to that later load, which tries again
+ * and reports.
+ */
+export function preloadDeviceLanguage(): void {
+  void Tr.loadTable(deviceDefaults().lang).catch(() => undefined);
+}
 
 /**
  * The saved language is known once the settings have started: its table starts loading and the

@@ -5,18 +5,56 @@
 
 const PREFIX = 'velmo:';
 
-/** Records a named point of the start-up (visible in the browser's performance timeline). */
-export function mark(name: string): void {
-  globalThis.performance?.mark?.(PREFIX + name);
+/**
+ * Until the first screen is on the glass the points are kept as plain times and written to the
+ * timeline afterwards, with the times they were taken at: start-up takes some eighty of them,
+ * and a timeline entry costs the main thread more than reading the clock when it matters most.
+ */
+type Held = { mark: string; at: number } | { measure: string; from: string; to: string };
+let held: Held[] | null = [];
+
+function clock(): number | undefined {
+  return globalThis.performance?.now?.();
 }
 
-/** Measures the time from one mark to another (both recorded by `mark`). */
-export function measure(name: string, from: string, to: string): void {
+function writeMark(name: string, startTime?: number): void {
+  try {
+    globalThis.performance?.mark?.(
+      PREFIX + name,
+      startTime === undefined ? undefined : { startTime },
+    );
+  } catch {
+    // A timeline that refuses an entry costs the app nothing.
+  }
+}
+
+function writeMeasure(name: string, from: string, to: string): void {
   try {
     globalThis.performance?.measure?.(PREFIX + name, PREFIX + from, PREFIX + to);
   } catch {
     // A mark that was never recorded (a step skipped) leaves the measure out.
   }
+}
+
+/** Writes the held points to the timeline; from then on every point is written at once. */
+function writeHeld(): void {
+  const points = held ?? [];
+  held = null;
+  for (const p of points) if ('mark' in p) writeMark(p.mark, p.at);
+  for (const p of points) if ('measure' in p) writeMeasure(p.measure, p.from, p.to);
+}
+
+/** Records a named point of the start-up (visible in the browser's performance timeline). */
+export function mark(name: string): void {
+  const at = held ? clock() : undefined;
+  if (held && at !== undefined) held.push({ mark: name, at });
+  else writeMark(name);
+}
+
+/** Measures the time from one mark to another (both recorded by `mark`). */
+export function measure(name: string, from: string, to: string): void {
+  if (held) held.push({ measure: name, from, to });
+  else writeMeasure(name, from, to);
 }
 
 /** Runs a step between two marks, `<name>:start` and `<name>:end`, measured as `<name>`. */
@@ -73,6 +111,7 @@ export function firstScreenShown(): void {
   firstScreen = true;
   const queued = waiting.splice(0);
   afterPaintWhenIdle(() => {
+    writeHeld();
     for (const work of queued) work();
   });
 }

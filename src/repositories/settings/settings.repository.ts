@@ -16,6 +16,11 @@ const LEGACY_KEY = 'settings';
 /** How each setting is written: the display currencies as a list of texts. */
 const KINDS: Partial<Record<string, ValueKind>> = { currency: 'texts' };
 
+/** The language and currency a new installation starts with, from the device's language. */
+export function deviceDefaults(): { lang: string; currency: string } {
+  return LocaleModel.locales.get(deviceLanguageCode()) ?? LocaleModel.localesDefault;
+}
+
 /** The settings in the encrypted box "settings", with defaults from the device's language. */
 export class SettingsRepository extends Repository<unknown> {
   private readonly store: Store;
@@ -29,7 +34,7 @@ export class SettingsRepository extends Repository<unknown> {
   constructor() {
     super();
     this.store = registry.find(Store);
-    const entry = LocaleModel.locales.get(deviceLanguageCode()) ?? LocaleModel.localesDefault;
+    const entry = deviceDefaults();
     this.defaultLanguage = entry.lang;
     this.defaultCurrency = ['btc', entry.currency];
     this.defaultBlocking = new Blocking(0, Date.now());
