@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Files } from '../../platform/files/types';
 import { BoxStore } from './box-store';
 import { tempFiles } from './testing/temp-files';
 
@@ -6,8 +7,8 @@ const key = new Uint8Array(32).fill(3);
 let t: ReturnType<typeof tempFiles>;
 let stores: BoxStore[];
 
-function newStore(): BoxStore {
-  const s = new BoxStore(t.files);
+function newStore(files: Files = t.files): BoxStore {
+  const s = new BoxStore(files);
   s.init(`${t.root}/boxes`);
   stores.push(s);
   return s;
@@ -62,5 +63,31 @@ describe('reading boxes ahead', () => {
     early.prefetch(['kept']);
     await early.closeAll();
     await expect(newStore().openBox('kept')).resolves.toBeDefined();
+  });
+
+  it('reads the other boxes as soon as the first lock is held, and makes the directory once', async () => {
+    const writer = newStore();
+    await (await writer.openBox('gate')).put('k', 'v');
+    await writer.closeAll();
+    const calls: string[] = [];
+    let releaseGate!: () => void;
+    const gateRead = new Promise<void>((r) => (releaseGate = r));
+    const base = t.files;
+    const files: Files = Object.assign(Object.create(base) as Files, {
+      createDir: (path: string) => (calls.push('createDir'), base.createDir(path)),
+      lock: (path: string) => (calls.push(`lock ${path.split('/').pop()}`), base.lock(path)),
+      readFile: async (path: string) => {
+        if (path.endsWith('/gate.hive')) await gateRead;
+        return base.readFile(path);
+      },
+    });
+    const store = newStore(files);
+    store.prefetch(['gate', 'one', 'two']);
+    // the gate's own content is still on its way
+    await expect.poll(() => calls.filter((c) => c.startsWith('lock'))).toEqual(['lock gate.lock', 'lock one.lock', 'lock two.lock']);
+    releaseGate();
+    const boxes = await Promise.all(['gate', 'one', 'two', 'three'].map((n) => store.openBox(n)));
+    expect(boxes.map((b) => b.length)).toEqual([1, 0, 0, 0]);
+    expect(calls.filter((c) => c === 'createDir')).toHaveLength(1);
   });
 });

@@ -46,6 +46,8 @@ export class BoxStore {
   private readonly opening = new Map<string, Promise<Box<unknown>>>();
   private readonly prefetched = new Map<string, Promise<Acquired>>();
   private lastCipher: { key: Uint8Array; cipher: Promise<BoxCipher> } | null = null;
+  /** The directory is made once per store: the app never removes it, and each open would pay a round trip. */
+  private dirMade: Promise<void> | null = null;
 
   constructor(
     private readonly files: Files,
@@ -55,6 +57,15 @@ export class BoxStore {
   /** Keeps the boxes in this directory. */
   init(dir: string): void {
     this.dir = dir;
+    this.dirMade = null;
+  }
+
+  private makeDir(): Promise<void> {
+    const made = (this.dirMade ??= this.files.createDir(this.dir!));
+    made.catch(() => {
+      if (this.dirMade === made) this.dirMade = null;
+    });
+    return made;
   }
 
   get directory(): string | null {
@@ -165,8 +176,12 @@ export class BoxStore {
       this.prefetched.set(n, p);
       return p;
     };
-    const first = keep(gate, this.acquire(gate, null));
-    for (const n of rest) keep(n, first.then(() => this.acquire(n, null)));
+    let held!: () => void;
+    const gateHeld = new Promise<void>((resolve) => (held = resolve));
+    const first = keep(gate, this.acquire(gate, null, held));
+    // The others need only the first lock held, not the first box's files read.
+    const go = Promise.race([gateHeld, first.then(() => undefined)]);
+    for (const n of rest) keep(n, go.then(() => this.acquire(n, null)));
   }
 
   /**
@@ -174,9 +189,9 @@ export class BoxStore {
    * settled first, and the data file open for appending. With a codec, checksums and decryption
    * keep up with a read that arrives in pieces. A failure releases what was taken.
    */
-  private async acquire(name: string, codec: FrameCodec | null): Promise<Acquired> {
+  private async acquire(name: string, codec: FrameCodec | null, locked?: () => void): Promise<Acquired> {
     const paths = this.paths(name);
-    await this.files.createDir(this.dir!);
+    await this.makeDir();
     // The lock comes first, so that a second process never touches files the first is using.
     let lock;
     try {
@@ -185,6 +200,7 @@ export class BoxStore {
       if (e instanceof FileLockedError) throw new BoxError(BoxErrors.locked);
       throw e;
     }
+    locked?.();
     try {
       // The content is fetched alongside the checks and the handle: each costs round trips of
       // its own in a browser, and a data file is there in nearly every open. Under the lock
