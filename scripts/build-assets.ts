@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { drawnIcons, tablerIcons, type TablerIcon } from './assets/icon-map';
-import { pictures } from './assets/pictures';
+import { favicon, pictures } from './assets/pictures';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'public', 'assets');
@@ -51,6 +51,7 @@ for (const [name, svg] of Object.entries(drawnIcons)) {
 }
 names.sort();
 writeFileSync(join(iconsOut, 'icons.json'), `${JSON.stringify(names.map((n) => `assets/icons/${n}.svg`), null, 2)}\n`);
+writeFileSync(join(iconsOut, 'logo.png'), favicon().encode());
 
 const flagsOut = fresh(join(out, 'flags'));
 for (const file of readdirSync(flagsDir)) {

@@ -143,3 +143,17 @@ export const pictures: Record<string, () => Painter> = {
     return p;
   },
 };
+
+/**
+ * The browser tab's icon: the logo as a small bitmap. A drawing would be laid out by the page's
+ * own renderer while the app starts; a bitmap this size decodes in next to no time.
+ */
+export function favicon(): Painter {
+  const size = 64;
+  const k = size / 96;
+  return new Painter(size, size)
+    .rect(0, 0, size, size, 26 * k, linear(0, 0, size, size, hex('#8C85FF'), primaryDark))
+    .line(27 * k, 30 * k, 48 * k, 68 * k, 9 * k, white)
+    .line(48 * k, 68 * k, 69 * k, 30 * k, 9 * k, white);
+}
+
