@@ -28,9 +28,7 @@ describe('the language at start', () => {
     startLanguage({ languageCode: 'ru' });
     const slot = startOrder().find((s) => s.name === 'CurrencyService')!;
     let ready: CurrencyService | undefined;
-    const init = slot.create!()
-      .init()
-      .then((c) => (ready = c as CurrencyService));
+    const init = slot.create!().init().then((c) => (ready = c as CurrencyService));
     await new Promise((r) => setTimeout(r, 10));
     expect(ready).toBeUndefined();
     arrive();
@@ -48,9 +46,7 @@ describe('the language at start', () => {
   it('reports a table that cannot be loaded and lets English stand in for it', async () => {
     const failure = new Error('offline');
     const load = AppTranslation.load.bind(AppTranslation);
-    vi.spyOn(AppTranslation, 'load').mockImplementation((code) =>
-      code === 'de' ? Promise.reject(failure) : load(code),
-    );
+    vi.spyOn(AppTranslation, 'load').mockImplementation((code) => (code === 'de' ? Promise.reject(failure) : load(code)));
     const printed = vi.spyOn(ErrorService, 'errorPrint').mockImplementation(() => {});
     startLanguage({ languageCode: 'de' });
     await expect(startLanguageLoaded()).resolves.toBeUndefined();
